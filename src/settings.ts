@@ -1,0 +1,38 @@
+// Every setting of the build, in one place. Values come from Vite's environment
+// (`.env` for development); the stand-in backend reads the same names.
+
+const env = import.meta.env;
+
+function text(name: string, fallback = ""): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v === undefined || v === "" ? fallback : v;
+}
+
+/** Resolves a setting that may be relative ("/api/") against the page's origin. */
+function address(value: string): string {
+  if (/^[a-z]+:\/\//i.test(value)) return value;
+  const origin = typeof location !== "undefined" && location.origin !== "null" ? location.origin : "http://localhost:8080";
+  return new URL(value, origin).href;
+}
+
+export const settings = {
+  /** Backend base address; always ends in "/", so joined paths carry a double slash. */
+  backendBaseUrl: address(text("VITE_BACKEND_BASE_URL", "/api/")),
+  aesKey: text("VITE_AES_KEY"),
+  aesIv: text("VITE_AES_IV"),
+  imageBaseUrl: address(text("VITE_IMAGE_BASE_URL", "/images/items/")),
+  adminImageBaseUrl: address(text("VITE_ADMIN_IMAGE_BASE_URL", "/images/admin/")),
+  promoImageBaseUrl: address(text("VITE_PROMO_IMAGE_BASE_URL", "/images/promo/")),
+  bannerImageBaseUrl: address(text("VITE_BANNER_IMAGE_BASE_URL", "/images/banner/")),
+  profileImageBaseUrl: address(text("VITE_PROFILE_IMAGE_BASE_URL", "/images/profile/")),
+  idImageBaseUrl: address(text("VITE_ID_IMAGE_BASE_URL", "/images/ids/")),
+  prescriptionImageBaseUrl: address(text("VITE_PRESCRIPTION_IMAGE_BASE_URL", "/images/prescriptions/")),
+  storeListingUrl: text("VITE_STORE_LISTING_URL"),
+  messengerUrl: text("VITE_MESSENGER_URL"),
+  landlineNumber: text("VITE_LANDLINE_NUMBER"),
+  hotlineNumbers: text("VITE_HOTLINE_NUMBERS")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean),
+  appVersion: __APP_VERSION__,
+} as const;
