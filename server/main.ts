@@ -1,0 +1,22 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { serverConfig } from "./config";
+import { openDb } from "./db/schema";
+import { startStandIn } from "./app";
+
+const dataDir = resolve(process.env.DATA_DIR || ".data");
+mkdirSync(dataDir, { recursive: true });
+const port = Number(process.env.PORT || 8080);
+
+const running = await startStandIn({
+  db: openDb(resolve(dataDir, "velmora.db")),
+  config: serverConfig(),
+  distDir: resolve("dist"),
+  port,
+  host: process.env.HOST || "0.0.0.0",
+});
+console.log(`Velmora is running at http://localhost:${port}/ (data in ${dataDir})`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => void running.close().then(() => process.exit(0)));
+}

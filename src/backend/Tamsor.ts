@@ -1,0 +1,64 @@
+import { preferences } from "../platform/preferences";
+import { settings } from "../settings";
+import { ValueCipher } from "./cipher";
+import type { ArgsOf, FieldValue, OperationDecl, ResultOf } from "./declare";
+import { operations, type Operations } from "./operations";
+import { send, type ProtocolDeps } from "./protocol";
+
+type OperationMethods = {
+  [K in keyof Operations]: (...args: ArgsOf<Operations[K]>) => Promise<ResultOf<Operations[K]>>;
+};
+
+export interface TamsorOptions {
+  baseUrl: string;
+  key: string;
+  iv: string;
+  fetch?: typeof fetch;
+  readPref?: (key: string) => string | undefined;
+  log?: (line: string) => void;
+}
+
+/** The app's one road to the backend: one method per declared operation. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Tamsor extends OperationMethods {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Tamsor {
+  private static shared: Tamsor | undefined;
+
+  /** The one shared instance, made on first use from the build's settings. */
+  static get _instance(): Tamsor {
+    Tamsor.shared ??= new Tamsor({ baseUrl: settings.backendBaseUrl, key: settings.aesKey, iv: settings.aesIv });
+    return Tamsor.shared;
+  }
+
+  readonly baseUrl: string;
+  private readonly cipher: ValueCipher;
+  private readonly deps: ProtocolDeps;
+
+  constructor(options: TamsorOptions) {
+    this.baseUrl = options.baseUrl;
+    this.cipher = new ValueCipher(options.key, options.iv);
+    this.deps = {
+      baseUrl: options.baseUrl,
+      encrypt: (v) => this.cipher.encrypt(v),
+      readPref: options.readPref ?? ((k) => preferences.getString(k)),
+      // looked up per call so tests and the page can swap the global fetch
+      fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+      log: options.log ?? ((line) => console.log(line)),
+    };
+    for (const [name, decl] of Object.entries(operations)) {
+      Object.defineProperty(this, name, {
+        value: (...args: FieldValue[]) => this.send(decl, ...args),
+        enumerable: false,
+      });
+    }
+  }
+
+  encrypt(value: string): Promise<string> {
+    return this.cipher.encrypt(value);
+  }
+
+  send<D extends OperationDecl>(decl: D, ...args: FieldValue[]): Promise<ResultOf<D>> {
+    return send(decl, args, this.deps) as Promise<ResultOf<D>>;
+  }
+}
