@@ -19,7 +19,7 @@ export interface TamsorOptions {
 }
 
 /** The app's one road to the backend: one method per declared operation. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface Tamsor extends OperationMethods {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Tamsor {
