@@ -4,12 +4,19 @@ import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
-export default defineConfig({
+// The browser tests build the app with their own harness pages beside it.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { outDir: "dist", chunkSizeWarningLimit: 1500 },
+  build:
+    mode === "e2e"
+      ? {
+          outDir: "dist-e2e",
+          rollupOptions: { input: { main: "index.html", imageCache: "e2e/pages/image-cache.html" } },
+        }
+      : { outDir: "dist" },
   server: {
     // the stand-in backend serves the API during `vite` development
     proxy: { "/api": "http://localhost:8080", "/images": "http://localhost:8080" },
@@ -19,4 +26,4 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
   },
-});
+}));

@@ -1,0 +1,67 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startStandIn, type RunningStandIn } from "../server/app";
+import { serverConfig } from "../server/config";
+import type { ServerConfig } from "../server/routes/types";
+
+// Browser roads run the built app against an in-process stand-in backend, in a
+// phone viewport of the Chromium found on PATH (or CHROMIUM_PATH).
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("No Chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+export interface Road {
+  server: RunningStandIn;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app at its start. */
+  open(path?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const distDir = resolve(import.meta.dirname, "../dist-e2e");
+
+export async function startRoad(config: Partial<ServerConfig> = {}): Promise<Road> {
+  if (!existsSync(resolve(distDir, "index.html"))) throw new Error("Build the app first (vite build --mode e2e)");
+  const server = await startStandIn({ config: serverConfig(config), distDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync", "--disable-gpu"],
+  });
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: "en-US" });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    open: async (path = "/") => {
+      await page.goto(server.url + path);
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

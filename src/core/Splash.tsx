@@ -1,0 +1,182 @@
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import useEmblaCarousel from "embla-carousel-react";
+import { useCallback, useRef, useState } from "react";
+import { Tamsor } from "../backend/Tamsor";
+import { isSignedIn } from "../accounts/SavedSession";
+import logo from "../assets/png/logo_raider8.2.png";
+import { showAlert } from "../platform/alerts";
+import { getAppVersion } from "../platform/appInfo";
+import { launchUrl } from "../platform/launcher";
+import { settings } from "../settings";
+import { navigator, pageRoute } from "./navigation";
+import { useInterval, useScreenLoad } from "./useScreen";
+import { HomePage } from "../food/HomePage";
+
+export const welcomeSlides = [
+  "Welcome to Velmora",
+  "Choose a restaurant",
+  "Order online",
+  "Multi store for fixed delivery fee",
+  "Fast delivery",
+] as const;
+
+export const SLIDE_INTERVAL_MS = 3000;
+
+export function updateNoticeText(serverVersion: string, changelog: string | undefined): string {
+  return `New update: ver.${serverVersion} \nChangelog: ${changelog ?? "null"}`;
+}
+
+/** The first screen: welcome carousel, version check and "Get started". */
+export function Splash() {
+  const tamsor = useRef(Tamsor._instance).current;
+  const [loading, setLoading] = useState(true);
+  const [serverVersion, setServerVersion] = useState("");
+  const [changelog, setChangelog] = useState<string | undefined>();
+  const [versionFailed, setVersionFailed] = useState(false);
+  const appVersion = useRef<string | undefined>(undefined);
+  // the signed-out path clears the spinner without a redraw of its own
+  const loadingFlag = useRef(true);
+
+  const showUpdateNotice = useCallback((version: string, log: string | undefined) => {
+    void showAlert({ kind: "info", text: updateNoticeText(version, log), confirmText: "Update" }).then((ok) => {
+      if (ok) launchUrl(settings.storeListingUrl).catch(() => {});
+    });
+  }, []);
+
+  const checkVersion = useCallback(
+    async (alive: () => boolean) => {
+      let row: { version_code?: unknown; changelog?: unknown } | undefined;
+      try {
+        const answer = await tamsor.checkVersion();
+        row = answer.user_details?.[0];
+        if (typeof row?.version_code !== "string") throw new Error("the version answer has no version");
+      } catch (e) {
+        console.log(String(e));
+        // show the page so "Get started" can say so and try again
+        if (alive()) {
+          setVersionFailed(true);
+          setLoading((loadingFlag.current = false));
+        }
+        return;
+      }
+      if (!alive()) return;
+      const version = row.version_code as string;
+      const log = typeof row.changelog === "string" ? row.changelog : undefined;
+      setServerVersion(version);
+      setChangelog(log);
+      setVersionFailed(false);
+      setLoading((loadingFlag.current = false));
+      appVersion.current ??= await getAppVersion();
+      if (alive() && version !== appVersion.current) showUpdateNotice(version, log);
+    },
+    [tamsor, showUpdateNotice],
+  );
+
+  const { alive } = useScreenLoad(async (alive) => {
+    const profile = (async () => {
+      if (!isSignedIn()) {
+        loadingFlag.current = false;
+        return;
+      }
+      try {
+        await tamsor.loadProfile();
+      } catch (e) {
+        console.log(String(e));
+        return;
+      }
+      if (alive()) setLoading((loadingFlag.current = false));
+    })();
+    const version = checkVersion(alive);
+    const own = getAppVersion().then((v) => {
+      appVersion.current = v;
+    });
+    await Promise.all([profile, version, own]);
+  });
+
+  const getStarted = () => {
+    if (serverVersion === "") {
+      if (versionFailed) {
+        setVersionFailed(false);
+        // tries again once the customer has read the notice
+        void showAlert({ kind: "error", text: "Could not check for updates. Please check your internet connection and try again." }).then(
+          () => checkVersion(alive),
+        );
+      }
+      return;
+    }
+    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <HomePage />, "HomePage"));
+    else showUpdateNotice(serverVersion, changelog);
+  };
+
+  if (loading) {
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff" }}>
+        <CircularProgress sx={{ color: "#ff5722" }} aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        bgcolor: "#fff",
+        backgroundImage: `url("${logo}")`,
+        backgroundSize: "contain",
+        backgroundRepeat: "no-repeat",
+        backgroundPosition: "center",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
+        <Box sx={{ height: "calc(var(--screen-height, 100dvh) - 400px)" }} />
+        <WelcomeCarousel />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Button
+          variant="outlined"
+          onClick={getStarted}
+          sx={{
+            width: "calc(100% - 10px)",
+            height: 50,
+            borderRadius: "30px",
+            color: "#000",
+            borderColor: "rgba(0,0,0,0.23)",
+            fontFamily: "'Open Sans', sans-serif",
+            fontSize: 20,
+            fontWeight: 700,
+            textTransform: "none",
+          }}
+        >
+          Get started
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function WelcomeCarousel() {
+  // duration is Embla's own unit; about 25 gives a move of roughly 300 ms
+  const [ref, embla] = useEmblaCarousel({ loop: false, duration: 25 });
+  useInterval(() => {
+    if (!embla) return;
+    // from the last slide it animates back to the first
+    if (embla.canScrollNext()) embla.scrollNext();
+    else embla.scrollTo(0);
+  }, SLIDE_INTERVAL_MS);
+  return (
+    <Box ref={ref} sx={{ overflow: "hidden", height: 420, flex: "0 0 420px" }} data-testid="welcome-carousel">
+      <Box sx={{ display: "flex", height: "100%" }}>
+        {welcomeSlides.map((text) => (
+          <Box key={text} sx={{ flex: "0 0 100%", minWidth: 0, pt: "40px", textAlign: "center" }} role="group" aria-label={text}>
+            <Typography sx={{ fontFamily: "'Open Sans', sans-serif", fontSize: 18, fontWeight: 700, color: "rgba(0,0,0,0.54)" }}>
+              {text}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+// A network picture loaded through the image cache, with a placeholder while it
+// loads and a broken-image mark when it cannot be had.
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import BrokenImage from "@mui/icons-material/BrokenImage";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { getImageUrl, peekImageUrl } from "./imageCache";
+
+export interface CachedImageProps {
+  src: string;
+  alt?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: "cover" | "contain" | "fill";
+  placeholder?: ReactNode;
+  error?: ReactNode;
+  style?: CSSProperties;
+  sx?: SxProps<Theme>;
+  className?: string;
+  onClick?: () => void;
+}
+
+/** What the last finished load for a given src gave: an object URL, or null when it failed. */
+interface Loaded {
+  src: string;
+  url: string | null;
+}
+
+const fillBox = {
+  width: "100%",
+  height: "100%",
+  minHeight: 32,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  bgcolor: "grey.200",
+  color: "grey.500",
+} as const;
+
+function DefaultPlaceholder() {
+  return (
+    <Box sx={fillBox} data-testid="cached-image-loading">
+      <CircularProgress size={20} color="inherit" />
+    </Box>
+  );
+}
+
+function DefaultError({ alt }: { alt: string }) {
+  return (
+    <Box sx={fillBox} role="img" aria-label={alt ? `${alt} (not available)` : "Picture not available"} data-testid="cached-image-error">
+      <BrokenImage fontSize="small" />
+    </Box>
+  );
+}
+
+export function CachedImage({
+  src,
+  alt = "",
+  width,
+  height,
+  fit = "cover",
+  placeholder,
+  error,
+  style,
+  sx,
+  className,
+  onClick,
+}: CachedImageProps) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // An object URL the browser could not decode.
+  const [broken, setBroken] = useState<string | null>(null);
+
+  // Already fetched in this page run: show it at once, no placeholder flash.
+  const known = peekImageUrl(src);
+
+  useEffect(() => {
+    if (!src || peekImageUrl(src)) return;
+    // Results for an older src, or arriving after unmount, are dropped.
+    let live = true;
+    getImageUrl(src).then(
+      (url) => {
+        if (live) setLoaded({ src, url });
+      },
+      () => {
+        if (live) setLoaded({ src, url: null });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [src]);
+
+  const url = !src ? null : (known ?? (loaded?.src === src ? loaded.url : undefined));
+  const failed = url === null || (url !== undefined && url === broken);
+
+  let content: ReactNode;
+  if (failed) content = error ?? <DefaultError alt={alt} />;
+  else if (url === undefined) content = placeholder ?? <DefaultPlaceholder />;
+  else
+    content = (
+      <Box
+        component="img"
+        src={url}
+        alt={alt}
+        draggable={false}
+        onError={() => setBroken(url)}
+        sx={{
+          display: "block",
+          width: width === undefined ? "auto" : "100%",
+          height: height === undefined ? "auto" : "100%",
+          maxWidth: "100%",
+          objectFit: fit,
+        }}
+      />
+    );
+
+  return (
+    <Box
+      className={className}
+      style={style}
+      onClick={onClick}
+      data-state={failed ? "error" : url === undefined ? "loading" : "ready"}
+      sx={[
+        { position: "relative", overflow: "hidden", display: "block", width, height, flexShrink: 0 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {content}
+    </Box>
+  );
+}

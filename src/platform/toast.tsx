@@ -1,0 +1,117 @@
+// Short notices at the bottom of the screen, callable from anywhere (screens,
+// the backend client, event handlers outside React). One <ToastHost/> shows them.
+import { useEffect, useSyncExternalStore } from "react";
+import Snackbar from "@mui/material/Snackbar";
+
+/** How long one notice stays up. */
+export const TOAST_DURATION_MS = 2000;
+
+interface ToastEntry {
+  readonly id: number;
+  readonly text: string;
+  /** Bumped when the same text is asked for again while this entry waits or shows. */
+  readonly repeats: number;
+  readonly closing: boolean;
+}
+
+// A runaway caller with no host mounted must not grow memory without bound.
+const MAX_PENDING = 20;
+const MAX_LOG = 200;
+
+let queue: readonly ToastEntry[] = [];
+let nextId = 1;
+const log: string[] = [];
+const hostListeners = new Set<() => void>();
+const toastListeners = new Set<(text: string) => void>();
+
+/** Every notice asked for, oldest first (the last few hundred). Read-only for callers. */
+export const toastLog: readonly string[] = log;
+
+function setQueue(next: readonly ToastEntry[]): void {
+  queue = next;
+  for (const l of [...hostListeners]) l();
+}
+
+/**
+ * Shows `text` briefly. Calls queue up and show one after another; asking again
+ * for the text that is already last in line keeps that notice up for a fresh
+ * interval instead of stacking copies (offline, every tap says the same thing).
+ */
+export function showToast(text: string): void {
+  log.push(text);
+  if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+  for (const l of [...toastListeners]) l(text);
+
+  const last = queue[queue.length - 1];
+  if (last && last.text === text && !last.closing) {
+    setQueue([...queue.slice(0, -1), { ...last, repeats: last.repeats + 1 }]);
+    return;
+  }
+  const entry: ToastEntry = { id: nextId++, text, repeats: 0, closing: false };
+  setQueue([...queue, entry].slice(-MAX_PENDING));
+}
+
+/** Called with the text of every notice as it is asked for; returns the unsubscribe. */
+export function subscribeToasts(listener: (text: string) => void): () => void {
+  toastListeners.add(listener);
+  return () => {
+    toastListeners.delete(listener);
+  };
+}
+
+/** Texts waiting or showing, the one on screen first. */
+export function pendingToasts(): string[] {
+  return queue.map((t) => t.text);
+}
+
+/** Forgets the log and drops every waiting notice. */
+export function clearToasts(): void {
+  log.length = 0;
+  setQueue([]);
+}
+
+function closeToast(id: number): void {
+  setQueue(queue.map((t) => (t.id === id ? { ...t, closing: true } : t)));
+}
+
+function removeToast(id: number): void {
+  setQueue(queue.filter((t) => t.id !== id));
+}
+
+function subscribeHost(listener: () => void): () => void {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+}
+
+const getQueue = () => queue;
+
+/** Mounted once by the app frame. */
+export function ToastHost() {
+  const current = useSyncExternalStore(subscribeHost, getQueue, getQueue)[0];
+  const id = current?.id;
+  const repeats = current?.repeats;
+  const closing = current?.closing ?? false;
+
+  // Our own timer rather than Snackbar's, so a repeated text restarts it.
+  useEffect(() => {
+    if (id === undefined || closing) return;
+    const timer = setTimeout(() => closeToast(id), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id, repeats, closing]);
+
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={!current.closing}
+      message={current.text}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      onClose={(_event, reason) => {
+        if (reason !== "clickaway") closeToast(current.id);
+      }}
+      slotProps={{ transition: { onExited: () => removeToast(current.id) } }}
+    />
+  );
+}
