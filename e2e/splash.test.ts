@@ -68,4 +68,27 @@ describe("splash", () => {
     await page.getByRole("button", { name: "Get started" }).click();
     await page.getByRole("heading", { name: "Home" }).waitFor();
   });
+
+  it("for a signed-in customer, Get started does nothing until the version has arrived", async () => {
+    const { page } = road;
+    await road.open();
+    await page.evaluate(() => {
+      localStorage.setItem("velmora.s_status", JSON.stringify("true"));
+      localStorage.setItem("velmora.s_customerId", JSON.stringify("1"));
+    });
+    road.server.setFault("/check_version_r", { kind: "delay", ms: 2500 });
+    try {
+      await page.reload();
+      // the profile answer shows the page first
+      await page.getByRole("button", { name: "Get started" }).click();
+      await page.waitForTimeout(300);
+      expect(await page.getByRole("heading", { name: "Home" }).count()).toBe(0);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      await page.waitForTimeout(2500);
+      await page.getByRole("button", { name: "Get started" }).click();
+      await page.getByRole("heading", { name: "Home" }).waitFor();
+    } finally {
+      await page.evaluate(() => localStorage.clear());
+    }
+  });
 });
