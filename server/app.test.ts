@@ -2,18 +2,64 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Tamsor } from "../src/backend/Tamsor";
 import { operationList } from "../src/backend/operations";
+import { buildRequest, fieldText } from "../src/backend/protocol";
+import type { FieldSource, FieldValue, OperationDecl } from "../src/backend/declare";
+import { globals, resetGlobals } from "../src/core/globals";
 import { startStandIn, type RunningStandIn } from "./app";
 import { serverConfig } from "./config";
+import { decodeRequest, declarationsByPath, Decryptor } from "./protocol";
 
 const config = serverConfig({ appVersion: "9.9.9", changelog: "New menu" });
+const PICTURE = "1700000000000123";
 let server: RunningStandIn;
 let prefs: Record<string, string> = {};
 let client: Tamsor;
 
 beforeAll(async () => {
   server = await startStandIn({ config });
-  client = new Tamsor({ baseUrl: `${server.url}/api/`, key: config.aesKey, iv: config.aesIv, readPref: (k) => prefs[k], log: () => {} });
+  client = new Tamsor({
+    baseUrl: `${server.url}/api/`,
+    key: config.aesKey,
+    iv: config.aesIv,
+    readPref: (k) => prefs[k],
+    log: () => {},
+    pictureName: () => PICTURE,
+  });
 });
+
+/** The paths some route module of the stand-in answers. */
+const handledPaths = new Set(
+  Object.values(import.meta.glob<Record<string, unknown>>("./routes/*.ts", { eager: true })).flatMap((module) =>
+    Object.values(module).flatMap((routes) =>
+      routes && typeof routes === "object" ? Object.keys(routes).filter((k) => k.startsWith("/")) : [],
+    ),
+  ),
+);
+
+/** One value per argument, shaped as the field that takes it wants it. */
+function sampleArgs(decl: OperationDecl): FieldValue[] {
+  const fieldOf = (i: number) => decl.fields.find((f) => "arg" in f.from && f.from.arg === i);
+  const count = new Set([...decl.fields.map((f) => f.from), ...(decl.then?.args ?? [])].flatMap((s) => ("arg" in s ? [s.arg] : []))).size;
+  return Array.from({ length: count }, (_x, i) => {
+    const field = fieldOf(i);
+    if (field?.list) return [`a ${i} ñ`, "b & c", i];
+    if (field?.real) return 12.5 + i;
+    return `value ${i} ñ=&+`;
+  });
+}
+
+/** What the client resolves a source to, signed in as customer "1". */
+function sourceOf(src: FieldSource, args: readonly FieldValue[]): FieldValue {
+  if ("arg" in src) return args[src.arg];
+  if ("customer" in src) return "1";
+  if ("value" in src) return src.value;
+  if ("picture" in src) return PICTURE;
+  return globals[src.global];
+}
+
+function expectedTexts(decl: OperationDecl, sources: readonly FieldSource[], args: readonly FieldValue[]): string[] {
+  return sources.map((src, i) => fieldText(decl.fields[i], sourceOf(src, args)));
+}
 afterAll(() => server.close());
 
 const post = (path: string, body?: string, type = "application/x-www-form-urlencoded") =>
@@ -46,23 +92,85 @@ describe("stand-in protocol", () => {
     expect(await res.json()).toEqual({ user_details: [] });
   });
 
-  it("decrypts exactly what every declaration encrypts, in order", async () => {
-    for (const decl of operationList) {
-      prefs = { s_status: "true", s_customerId: "1" };
-      const args = decl.fields.map((_f, i) => `value ${i} ñ`);
-      await client.send(decl, ...args);
-      const seen = server.requests.at(-1)!;
-      expect(seen.path).toBe(decl.path);
-      const expected = decl.fields.map((f) =>
-        "arg" in f.from ? args[f.from.arg] : "customer" in f.from ? "1" : "value" in f.from ? f.from.value : "",
-      );
-      expect(Object.values(seen.fields)).toEqual(expected);
-      expect(Object.keys(seen.fields)).toEqual(decl.fields.map((f) => f.key));
+  it("decrypts exactly what every declaration encrypts, in order, both posts of an upload included", async () => {
+    prefs = { s_status: "true", s_customerId: "1" };
+    globals.selectedBunitCode = "BU 7 ñ";
+    globals.selectedDiscountType = ["3", "5"];
+    try {
+      for (const decl of operationList) {
+        const args = sampleArgs(decl);
+        const before = server.requests.length;
+        await client.send(decl, ...args);
+        const seen = server.requests.slice(before);
+        const posts = [{ decl, values: expectedTexts(decl, decl.fields.map((f) => f.from), args) }];
+        if (decl.then) {
+          const next = decl.then.args.map((src) => sourceOf(src, args));
+          posts.push({ decl: decl.then.op, values: decl.then.op.fields.map((f) => fieldText(f, sourceOf(f.from, next))) });
+        }
+        expect(seen.map((r) => r.path), decl.name).toEqual(posts.map((p) => p.decl.path));
+        posts.forEach((p, i) => {
+          expect(Object.keys(seen[i].fields), decl.name).toEqual(p.decl.fields.map((f) => f.key));
+          expect(Object.values(seen[i].fields), decl.name).toEqual(p.values);
+        });
+      }
+    } finally {
+      resetGlobals();
+    }
+  });
+
+  it("answers every operation that has no handler yet with the empty shape of its kind", async () => {
+    prefs = { s_status: "true", s_customerId: "1" };
+    const deps = {
+      baseUrl: `${server.url}/api/`,
+      encrypt: (v: string) => client.encrypt(v),
+      readPref: (k: string) => prefs[k],
+      fetch,
+      log: () => {},
+      pictureName: () => PICTURE,
+    };
+    const unhandled = operationList.filter((d) => !handledPaths.has(d.path));
+    expect(unhandled.length).toBeGreaterThan(0);
+    for (const decl of unhandled) {
+      const { url, init } = await buildRequest(decl, sampleArgs(decl), deps);
+      const body = await (await fetch(url, init)).text();
+      if (decl.answer === "map") expect(JSON.parse(body), decl.name).toEqual({ [decl.rows ?? "user_details"]: [] });
+      else expect(body, decl.name).toBe(decl.answer === "text" ? "false" : "");
     }
   });
 
   it("unknown paths are not found", async () => {
     expect((await post("//nothing_here_r", "")).status).toBe(404);
+  });
+});
+
+describe("endpoints that serve two operations", () => {
+  const decryptor = new Decryptor(config.aesKey, config.aesIv);
+  const deps = {
+    baseUrl: "https://backend.test/api/",
+    encrypt: (v: string) => client.encrypt(v),
+    readPref: (k: string) => ({ s_status: "true", s_customerId: "1" })[k],
+    fetch,
+    log: () => {},
+  };
+  const shared = [...declarationsByPath.values()].filter((decls) => decls.length > 1);
+
+  it.each(shared.flatMap((decls) => decls.map((d) => [d.name, decls, d] as const)))(
+    "%s decodes to a declaration with its own keys and answer",
+    async (_name, decls, decl) => {
+      const { init } = await buildRequest(decl, sampleArgs(decl), deps);
+      const decoded = decodeRequest(decls, init.body ? String(init.body) : null, decryptor);
+      expect(decoded.decl.fields.map((f) => f.key)).toEqual(decl.fields.map((f) => f.key));
+      expect([decoded.decl.answer, decoded.decl.rows]).toEqual([decl.answer, decl.rows]);
+    },
+  );
+
+  it("picks by the keys that came when two operations post different forms", async () => {
+    const a: OperationDecl = { name: "a", path: "/x_r", fields: [{ key: "cusId", from: { customer: "required" } }], answer: "map" };
+    const b: OperationDecl = { name: "b", path: "/x_r", fields: [{ key: "ticketNo", from: { arg: 0 }, plain: true }], answer: "text" };
+    for (const [decl, args] of [[a, []], [b, ["T 1"]]] as const) {
+      const { init } = await buildRequest(decl, args, deps);
+      expect(decodeRequest([a, b], String(init.body), decryptor).decl).toBe(decl);
+    }
   });
 });
 

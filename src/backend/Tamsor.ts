@@ -4,6 +4,7 @@ import { ValueCipher } from "./cipher";
 import type { ArgsOf, FieldValue, OperationDecl, ResultOf } from "./declare";
 import { operations, type Operations } from "./operations";
 import { send, type ProtocolDeps } from "./protocol";
+import { nextPictureName } from "./uploads";
 
 type OperationMethods = {
   [K in keyof Operations]: (...args: ArgsOf<Operations[K]>) => Promise<ResultOf<Operations[K]>>;
@@ -16,6 +17,8 @@ export interface TamsorOptions {
   fetch?: typeof fetch;
   readPref?: (key: string) => string | undefined;
   log?: (line: string) => void;
+  /** Names of uploaded pictures (tests fix them). */
+  pictureName?: () => string;
 }
 
 /** The app's one road to the backend: one method per declared operation. */
@@ -45,6 +48,7 @@ export class Tamsor {
       // looked up per call so tests and the page can swap the global fetch
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       log: options.log ?? ((line) => console.log(line)),
+      pictureName: options.pictureName ?? nextPictureName,
     };
     for (const [name, decl] of Object.entries(operations)) {
       Object.defineProperty(this, name, {

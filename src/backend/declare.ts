@@ -1,12 +1,16 @@
 // Backend operations are data: one declaration per operation. The client builds
 // its requests from them and the stand-in backend decodes with the same ones.
 
+/** The global values that an operation reads itself at the moment it sends. */
+export type GlobalName = "selectedBunitCode" | "selectedDiscountType";
+
 /** Where a form field's value comes from. */
 export type FieldSource =
   | { arg: number } // the operation's n-th argument
   | { customer: CustomerRule } // "s_customerId", read by the operation itself
   | { value: string } // a fixed text
-  | { picture: true }; // the picture name of a two-step upload
+  | { picture: true } // the picture name of a two-step upload
+  | { global: GlobalName }; // a global value of the app, read when the operation runs
 
 /**
  * required: fail before sending when nobody is signed in;
@@ -32,6 +36,16 @@ export type BodyKind = "form" | "empty" | "none";
 /** What a caught decode failure writes to the debug log before completing with nothing. */
 export type CatchRule = "caught" | "bare";
 
+/**
+ * The picture post of a two-step upload: after the record post, `op` runs with
+ * these values. `{ customer }` passes on the id the record post read, `{ picture }`
+ * the same picture name.
+ */
+export interface PicturePost {
+  readonly op: OperationDecl;
+  readonly args: readonly FieldSource[];
+}
+
 export interface OperationDecl<A extends readonly unknown[] = readonly unknown[], R = unknown> {
   readonly name: string;
   readonly path: string;
@@ -42,12 +56,26 @@ export interface OperationDecl<A extends readonly unknown[] = readonly unknown[]
   /** Row list key of a map answer when it is not "user_details". */
   readonly rows?: string;
   readonly catchDecode?: CatchRule;
+  /**
+   * Any failure after the customer id was read writes "Unknown exception: ..." or
+   * "Something really unknown: ..." and then still fails, so the caller can tell.
+   */
+  readonly reportFailure?: boolean;
+  /** Reads "s_customerId" although no field sends it. */
+  readonly readsCustomer?: boolean;
+  readonly then?: PicturePost;
   /** Phantom: the argument and result types of the operation's method. */
   readonly _types?: { readonly args: A; readonly result: R };
 }
 
+/** A value sent in its text form: numbers as decimal text, an unset value as "null". */
+export type Textual = string | number | null | undefined;
+
+/** A list of texts (list text, where an unset entry shows as null) or anything JSON can write (JSON text). */
+export type ListValue = readonly unknown[];
+
 /** A value an operation accepts for one field; null and undefined travel as "null". */
-export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
+export type FieldValue = Textual | boolean | ListValue;
 
 export type Row = Record<string, unknown>;
 
@@ -64,6 +92,11 @@ export const customer = (key: string, rule: CustomerRule = "required", opts: Opt
 });
 export const fixed = (key: string, value: string, opts: Opts = {}): FieldDecl => ({ key, from: { value }, ...opts });
 export const picture = (key: string, opts: Opts = {}): FieldDecl => ({ key, from: { picture: true }, ...opts });
+export const fromGlobal = (key: string, name: GlobalName, opts: Opts = {}): FieldDecl => ({
+  key,
+  from: { global: name },
+  ...opts,
+});
 
 /** Declares one operation; A is its argument list, R what it completes with. */
 export function op<A extends readonly unknown[], R>(decl: Omit<OperationDecl<A, R>, "_types">): OperationDecl<A, R> {
@@ -72,3 +105,14 @@ export function op<A extends readonly unknown[], R>(decl: Omit<OperationDecl<A, 
 
 export type ArgsOf<D> = D extends OperationDecl<infer A, unknown> ? A : never;
 export type ResultOf<D> = D extends OperationDecl<readonly unknown[], infer R> ? R : never;
+
+/** Every argument index a declaration reads, from its fields and its picture post. */
+export function argIndexes(decl: OperationDecl): number[] {
+  const sources = [...decl.fields.map((f) => f.from), ...(decl.then?.args ?? [])];
+  return sources.flatMap((s) => ("arg" in s ? [s.arg] : []));
+}
+
+/** Whether the operation reads "s_customerId" (or, for the counters, "s_status") itself. */
+export function readsCustomer(decl: OperationDecl): boolean {
+  return decl.readsCustomer === true || decl.fields.some((f) => "customer" in f.from);
+}

@@ -1,15 +1,22 @@
-import type { FieldDecl, FieldValue, OperationDecl } from "./declare";
+import { globals } from "../core/globals";
+import { readsCustomer, type FieldDecl, type FieldSource, type FieldValue, type GlobalName, type OperationDecl } from "./declare";
+import { nextPictureName } from "./uploads";
 
-// One request of one operation: read the customer id, build the form in
-// declaration order, post it, decode the answer by the declared kind.
+// One request of one operation: take the picture name, read the customer id,
+// build the form in declaration order, post it, decode the answer by the
+// declared kind; for a two-step upload, then post the picture.
 
 export interface ProtocolDeps {
   /** Ends in "/": joined to a path that starts with "/", the URL carries a double slash. */
   baseUrl: string;
   encrypt: (value: string) => Promise<string>;
-  readPref: (key: string) => string | undefined;
+  readPref: (key: string) => string | undefined | Promise<string | undefined>;
   fetch: typeof fetch;
   log: (line: string) => void;
+  /** The global values that operations read themselves; the app's own by default. */
+  readGlobal?: (name: GlobalName) => FieldValue;
+  /** Names of uploaded pictures; unique microsecond stamps by default. */
+  pictureName?: () => string;
 }
 
 export class MissingCustomerError extends Error {
@@ -25,8 +32,8 @@ export function realText(n: number): string {
   return Number.isInteger(n) && !/[eE]/.test(s) ? `${s}.0` : s;
 }
 
-export function listText(items: readonly (string | number)[]): string {
-  return `[${items.map(String).join(", ")}]`;
+export function listText(items: readonly unknown[]): string {
+  return `[${items.map((x) => (x === null || x === undefined ? "null" : String(x))).join(", ")}]`;
 }
 
 export function fieldText(field: FieldDecl, value: FieldValue): string {
@@ -36,12 +43,37 @@ export function fieldText(field: FieldDecl, value: FieldValue): string {
   return String(value);
 }
 
-function customerValue(op: OperationDecl, rule: "required" | "counter" | "orNull", deps: ProtocolDeps): string {
-  if (rule === "counter" && deps.readPref("s_status") === undefined) return "0";
-  const id = deps.readPref("s_customerId");
-  if (id !== undefined) return id;
-  if (rule === "orNull") return "null";
-  throw new MissingCustomerError(op.name);
+/** What an operation has read before it builds its form. */
+interface Reads {
+  customerId?: string;
+  pictureName?: string;
+}
+
+async function readFirst(op: OperationDecl, deps: ProtocolDeps, pictureName?: string): Promise<Reads> {
+  const reads: Reads = {};
+  // The picture name is the moment the upload starts, taken before anything else.
+  if (op.fields.some((f) => "picture" in f.from)) reads.pictureName = pictureName ?? (deps.pictureName ?? nextPictureName)();
+  if (!readsCustomer(op)) return reads;
+  const rule = op.fields.map((f) => f.from).find((s) => "customer" in s)?.customer;
+  if (rule === "counter" && (await deps.readPref("s_status")) === undefined) {
+    reads.customerId = "0";
+    return reads;
+  }
+  const id = await deps.readPref("s_customerId");
+  if (id !== undefined) reads.customerId = id;
+  else if (rule === "orNull") reads.customerId = "null";
+  // an operation that only reads the id and sends none of it does not mind
+  else if (rule !== undefined) throw new MissingCustomerError(op.name);
+  return reads;
+}
+
+function sourceValue(op: OperationDecl, src: FieldSource, args: readonly FieldValue[], reads: Reads, deps: ProtocolDeps): FieldValue {
+  if ("arg" in src) return args[src.arg];
+  if ("value" in src) return src.value;
+  if ("global" in src) return (deps.readGlobal ?? ((name) => globals[name]))(src.global);
+  if ("customer" in src) return reads.customerId;
+  if (reads.pictureName === undefined) throw new Error(`${op.name}: no picture name`);
+  return reads.pictureName;
 }
 
 export interface BuiltRequest {
@@ -51,33 +83,27 @@ export interface BuiltRequest {
   form: [string, string][] | null;
 }
 
+async function encode(op: OperationDecl, args: readonly FieldValue[], reads: Reads, deps: ProtocolDeps): Promise<BuiltRequest> {
+  const url = deps.baseUrl + op.path;
+  const body = op.body ?? "form";
+  const init: RequestInit = { method: "POST", credentials: "omit" };
+  if (body === "none") return { url, init, form: null };
+  // Every value becomes its text now, so lists are taken as they are when the form is built.
+  const texts = op.fields.map((f) => fieldText(f, sourceValue(op, f.from, args, reads, deps)));
+  const form: [string, string][] = await Promise.all(
+    op.fields.map(async (f, i): Promise<[string, string]> => [f.key, f.plain ? texts[i] : await deps.encrypt(texts[i])]),
+  );
+  init.body = new URLSearchParams(form);
+  return { url, init, form };
+}
+
 export async function buildRequest(
   op: OperationDecl,
   args: readonly FieldValue[],
   deps: ProtocolDeps,
   pictureName?: string,
 ): Promise<BuiltRequest> {
-  const url = deps.baseUrl + op.path;
-  const body = op.body ?? "form";
-  const init: RequestInit = { method: "POST", credentials: "omit" };
-  if (body === "none") return { url, init, form: null };
-
-  // Texts first (the customer id is read before anything is encrypted), then encrypt.
-  const texts = op.fields.map((f) => {
-    const src = f.from;
-    if ("arg" in src) return fieldText(f, args[src.arg]);
-    if ("customer" in src) return customerValue(op, src.customer, deps);
-    if ("picture" in src) {
-      if (pictureName === undefined) throw new Error(`${op.name}: no picture name`);
-      return pictureName;
-    }
-    return src.value;
-  });
-  const form: [string, string][] = await Promise.all(
-    op.fields.map(async (f, i): Promise<[string, string]> => [f.key, f.plain ? texts[i] : await deps.encrypt(texts[i])]),
-  );
-  init.body = new URLSearchParams(form);
-  return { url, init, form };
+  return encode(op, args, await readFirst(op, deps, pictureName), deps);
 }
 
 export class AnswerTypeError extends TypeError {
@@ -95,16 +121,41 @@ export function decodeMap(op: OperationDecl, body: string): Record<string, unkno
   return value as Record<string, unknown>;
 }
 
+function failureLine(error: unknown): string {
+  return error instanceof Error ? `Unknown exception: ${String(error)}` : `Something really unknown: ${String(error)}`;
+}
+
 export async function send(
   op: OperationDecl,
   args: readonly FieldValue[],
   deps: ProtocolDeps,
   pictureName?: string,
 ): Promise<unknown> {
-  const { url, init } = await buildRequest(op, args, deps, pictureName);
-  // Any status counts alike: the body is what the caller gets.
-  const response = await deps.fetch(url, init);
-  const body = await response.text();
+  const reads = await readFirst(op, deps, pictureName);
+  const exchange = async (): Promise<string> => {
+    const { url, init } = await encode(op, args, reads, deps);
+    // Any status counts alike: the body is what the caller gets.
+    const response = await deps.fetch(url, init);
+    return response.text();
+  };
+  let body: string;
+  if (op.reportFailure) {
+    try {
+      body = await exchange();
+    } catch (error) {
+      deps.log(failureLine(error));
+      throw error;
+    }
+  } else {
+    body = await exchange();
+  }
+
+  if (op.then) {
+    // The record is only done once its picture has arrived, so the picture post is awaited.
+    const next = op.then.args.map((src) => sourceValue(op, src, args, reads, deps));
+    await send(op.then.op, next, deps);
+  }
+
   if (op.answer === "none") return undefined;
   if (op.answer === "text") return body;
   try {
