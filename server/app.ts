@@ -7,13 +7,11 @@ import { join, relative } from "node:path";
 import { openDb, type Db } from "./db/schema";
 import { seed } from "./db/seed";
 import { BadRequestError, declarationsByPath, decodeRequest, Decryptor, emptyAnswer } from "./protocol";
-import { accountRoutes } from "./routes/accounts";
-import { coreRoutes } from "./routes/core";
-import type { Routes, ServerConfig } from "./routes/types";
+import { routes } from "./routes";
+import type { ServerConfig } from "./routes/types";
 
 export const API_BASE = "/api";
 
-const routes: Routes = { ...coreRoutes, ...accountRoutes };
 
 /** Ways to make one endpoint answer badly, so tests can reach the failure paths. */
 export type Fault =

@@ -1,0 +1,40 @@
+import { hashPassword } from "../passwords";
+import { labelSvg } from "../pictures";
+import { putPicture } from "./pictures";
+import type { Db } from "./schema";
+
+export const DEMO_CUSTOMER = { username: "demo", password: "Demo@1234" } as const;
+
+export const accountsSchema = `
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  contact TEXT NOT NULL UNIQUE,
+  birthday TEXT NOT NULL DEFAULT '',
+  photo TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'unverified' CHECK (status IN ('unverified', 'active', 'blocked')),
+  date_joined TEXT NOT NULL
+);
+`;
+
+export function seedAccounts(db: Db): void {
+  db.prepare(
+    `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, photo, status, date_joined)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', ?)`,
+  ).run(
+    DEMO_CUSTOMER.username,
+    hashPassword(DEMO_CUSTOMER.password),
+    "Juan",
+    "Dela Cruz",
+    "juan.delacruz@example.com",
+    "09171234567",
+    "1990-05-14",
+    "demo-profile.svg",
+    "2026-01-15 09:30:00",
+  );
+  putPicture(db, "profile", "demo-profile.svg", "image/svg+xml", labelSvg("Juan", 20));
+}
