@@ -1,0 +1,21 @@
+// Amounts arrive as decimal texts; shown with the pattern "#,##0.00" (en_US).
+
+const format = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+
+/** 1234.5 -> "1,234.50"; a text is parsed first ("1,234.5" too). NaN stays "NaN". */
+export function formatMoney(value: number | string): string {
+  const n = typeof value === "number" ? value : parseMoney(value);
+  return format.format(n);
+}
+
+/** "1,234.50" -> 1234.5; NaN when the text is not an amount. */
+export function parseMoney(text: string): number {
+  const t = text.trim().replace(/,/g, "");
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return Number.NaN;
+  return Number(t);
+}
+
+/** "₱ 1,234.50" */
+export function peso(value: number | string): string {
+  return `₱ ${formatMoney(value)}`;
+}
