@@ -124,7 +124,7 @@ export class ImageIndex {
     this.db.close();
   }
 
-  // Keeps the most recently used rows while both the count and the running
+  // Keeps the most recently used rows (ties: the newest row) while both the count and the running
   // byte total stay within the limits; everything older goes.
   private evictWithin(limits: CacheLimits): string[] {
     const victims = this.db.selectObjects(
@@ -133,7 +133,7 @@ export class ImageIndex {
                 ROW_NUMBER() OVER recent AS rank,
                 SUM(size) OVER (recent ROWS BETWEEN UNBOUNDED PRECEDING AND CURRENT ROW) AS running
          FROM cached_files
-         WINDOW recent AS (ORDER BY last_used DESC, fetched_at DESC, url)
+         WINDOW recent AS (ORDER BY last_used DESC, fetched_at DESC, rowid DESC)
        ) WHERE rank > ? OR running > ?`,
       [limits.maxEntries, limits.maxBytes],
     );
