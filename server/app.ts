@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { existsSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { openDb, type Db } from "./db/schema";
+import { outboxOf, type Outbox } from "./otp";
 import { seed } from "./db/seed";
 import { BadRequestError, declarationsByPath, decodeRequest, Decryptor, emptyAnswer } from "./protocol";
 import { routes } from "./routes";
@@ -28,6 +29,8 @@ export interface StandIn {
   setFault(path: string, fault: Fault | null): void;
   /** Every decoded request, newest last (tests read it; passwords are never printed). */
   requests: { path: string; fields: Record<string, string> }[];
+  /** The text messages (one-time codes) the stand-in "sent", oldest first. */
+  outbox: Outbox;
 }
 
 export interface StandInOptions {
@@ -74,6 +77,8 @@ export function createStandIn(options: StandInOptions): StandIn {
       return typeof empty === "object" ? c.json(empty as object) : c.text(String(empty ?? ""));
     }
     requests.push({ path, fields: decoded.fields });
+    // a long-running stand-in keeps only the recent ones
+    if (requests.length > 500) requests.splice(0, requests.length - 500);
     const handler = routes[path];
     const answer = handler ? await handler(decoded, { db, config }) : emptyAnswer(decoded.decl);
     if (decoded.decl.answer === "map") return c.json((answer ?? emptyAnswer(decoded.decl)) as object);
@@ -104,6 +109,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     db,
     config,
     requests,
+    outbox: outboxOf(db),
     setFault: (path, fault) => (fault ? faults.set(path, fault) : faults.delete(path)),
   };
 }

@@ -1,11 +1,12 @@
 import Database from "better-sqlite3";
 import { accountsSchema } from "./accounts";
+import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { picturesSchema } from "./pictures";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

@@ -6,10 +6,10 @@ export { DEMO_CUSTOMER } from "./accounts";
 
 /** Loads the demo data once, into an empty database. */
 export function seed(db: Db): void {
-  const seeded = db.prepare("SELECT COUNT(*) AS n FROM customers").get() as { n: number };
-  if (seeded.n > 0) return;
+  // Per family, so a database made before a family existed still gets its demo data.
+  const empty = (table: "customers" | "provinces") => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n === 0;
   db.transaction(() => {
-    seedAccounts(db);
-    seedCatalogue(db);
+    if (empty("customers")) seedAccounts(db);
+    if (empty("provinces")) seedCatalogue(db);
   })();
 }

@@ -1,8 +1,21 @@
 import { accountRoutes } from "./accounts";
+import { cartRoutes } from "./cart";
 import { catalogueRoutes } from "./catalogue";
 import { coreRoutes } from "./core";
 import { placesRoutes } from "./places";
 import type { Routes } from "./types";
 
+/** Joins the families; two handlers for one path is a mistake, not an override. */
+function merge(...families: Routes[]): Routes {
+  const all: Routes = {};
+  for (const family of families) {
+    for (const [path, handler] of Object.entries(family)) {
+      if (path in all) throw new Error(`Two handlers for ${path}`);
+      all[path] = handler;
+    }
+  }
+  return all;
+}
+
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = { ...coreRoutes, ...accountRoutes, ...placesRoutes, ...catalogueRoutes };
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes);

@@ -158,8 +158,9 @@ export interface GlobalCategoryRow {
 
 export interface PromoRow {
   promo_path: string;
-  cat_id: string;
-  cat_name: string;
+  /** Missing for a promotion of the whole store. */
+  cat_id?: string;
+  cat_name?: string;
   store_logo: string;
   tenant_code: string;
   tenant_name: string;
@@ -189,7 +190,7 @@ export interface StoreItemRow {
   product_id: string;
   product_name: string;
   product_uom: string;
-  unit_measure: string;
+  unit_measure: string | null;
   price: string;
   image: string;
   tenant_id: string;
@@ -207,7 +208,7 @@ export interface SearchItemRow {
   tenant_name: string;
   product_id: string;
   product_uom: string;
-  unit_measure: string;
+  unit_measure: string | null;
   price: string;
   tenant_id: string;
   bu_id: string;
@@ -218,7 +219,7 @@ export interface FoodItemRow {
   image: string;
   product_name: string;
   price_per_gram: string;
-  variation: string;
+  variation: string | null;
   description: string;
   no_specific_price: string;
 }
