@@ -15,6 +15,8 @@ const running = await startStandIn({
   port,
   host: process.env.HOST || "0.0.0.0",
 });
+// The stand-in sends no SMS: its one-time codes show here.
+running.outbox.subscribe((m) => console.log(`[SMS to ${m.to}] ${m.text}`));
 console.log(`Velmora is running at http://localhost:${port}/ (data in ${dataDir})`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -5,6 +5,8 @@ import type { Db } from "./schema";
 
 export const DEMO_CUSTOMER = { username: "demo", password: "Demo@1234" } as const;
 
+// Customers keep only password hashes. One-time codes and the grants they give are
+// keyed by the mobile number's last ten digits, so "0917..." and "917..." meet.
 export const accountsSchema = `
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -18,6 +20,19 @@ CREATE TABLE IF NOT EXISTS customers (
   photo TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL DEFAULT 'unverified' CHECK (status IN ('unverified', 'active', 'blocked')),
   date_joined TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_failures (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers (id) ON DELETE CASCADE,
+  count INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  mobile TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otp_grants (
+  mobile TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
 );
 `;
 

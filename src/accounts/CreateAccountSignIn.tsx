@@ -1,20 +1,338 @@
-import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, CircularProgress, IconButton, InputAdornment, Link, Tab, Tabs, TextField, Toolbar, Typography } from "@mui/material";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { useRoute } from "../core/navigation";
+import LockIcon from "@mui/icons-material/Lock";
+import Person from "@mui/icons-material/Person";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import logo from "../assets/png/velmora_text_logo.png";
+import type { AccountDetailsRow } from "../backend/rows";
+import { Tamsor } from "../backend/Tamsor";
+import { navigator, overlayRoute, slideInRoute, useRoute } from "../core/navigation";
+import { useScreenLoad } from "../core/useScreen";
+import { useUser } from "../core/utils/UserProvider";
+import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
+import { closeTopAlert, showAlert } from "../platform/alerts";
+import { AccountLock } from "./account_lock/AccountLock";
+import { AccountRecoveryDialog } from "./AccountRecoveryDialog";
+import { Ticker } from "./countdown";
+import { openLayer, useStillOpen, type OpenedLayer } from "./layers";
+import { LOCK_ALERT, LogIn, sharedLockRemainingSeconds, type LogInView } from "./logIn";
+import { NoticeDialog } from "./NoticeDialog";
+import { WRONG_CODE } from "./OtpDialog";
+import { Registration } from "./Registration";
+import { maskMobile, mmss } from "./rules";
+import { SpinnerDialog } from "./SpinnerDialog";
+import { BigButton, DEEP_ORANGE, EyeAdornment, FONT, outlinedField, RED_ACCENT } from "./ui";
+import { VerificationDialog, VerificationState } from "./VerificationDialog";
 
-/** The sign-in and registration screen. */
+/** The account lock page for a blocked account, sliding in from the right. */
+export function accountLock(username: string) {
+  return slideInRoute(() => <AccountLock username={username} returnToSignIn />, "AccountLock");
+}
+
+const TABS = ["Log in", "Sign up"] as const;
+
+/**
+ * Sign-in and registration. Opened by any screen that needs a signed-in customer;
+ * it closes itself once signed in and never returns a value.
+ */
 export function CreateAccountSignIn() {
   const route = useRoute();
+  const tamsor = useRef(Tamsor._instance).current;
+  const user = useUser();
+  const stillOpen = useStillOpen();
+  // the rule state of the password forms starts afresh with every sign-in screen
+  useState(() => user.setDefault());
+  const logIn = useState(() => new LogIn({ tamsor, user }))[0];
+  const verify = useState(() => new VerificationState())[0];
+
+  const [townsLoading, setTownsLoading] = useState(true);
+  const [tab, setTab] = useState(0);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [userName, setUserName] = useState("");
+  const [password, setPassword] = useState("");
+  const [loginUserError, setLoginUserError] = useState("");
+  const [loginPasswordError, setLoginPasswordError] = useState("");
+  const signInUserName = useRef<string | undefined>(undefined);
+  // the lock line; hidden until a log-in shows it, counting from the seconds then left
+  const [lock, setLock] = useState(() => ({ shown: false, remaining: sharedLockRemainingSeconds(), running: false, epoch: 0 }));
+  const spinner = useRef<OpenedLayer<unknown> | null>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  const loadTowns = async () => {
+    try {
+      await tamsor.getTowns();
+    } finally {
+      // the tabs show even when the list could not be had: nothing here needs it
+      if (stillOpen()) setTownsLoading(false);
+    }
+  };
+  useScreenLoad(loadTowns);
+
+  const applyDetails = (rows: AccountDetailsRow[] | undefined) => {
+    const row = rows?.[0];
+    if (!rows || !row) return false;
+    const mobile = String(row.mobile_number ?? "");
+    verify.setDetails(rows, mobile, maskMobile(mobile), String(row.user_id ?? ""));
+    return true;
+  };
+
+  const getUserDetails = async (name: string) => {
+    const answer = await tamsor.getUserDetails(name);
+    if (stillOpen()) applyDetails(answer.user_details);
+  };
+
+  const submitOTPNumber = (mobile: string) => {
+    tamsor
+      .verifyOTP(mobile)
+      .then((text) => console.log(text))
+      .catch((e: unknown) => console.log(String(e)));
+  };
+
+  const getUserDetails2 = async (name: string) => {
+    const answer = await tamsor.getUserDetails(name);
+    if (stillOpen() && applyDetails(answer.user_details)) submitOTPNumber(verify.mobileNumber);
+  };
+
+  const logged = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
+
+  const verificationLayer = useRef<OpenedLayer<unknown> | null>(null);
+
+  const submitCode = async () => {
+    if (signInUserName.current !== undefined) logged(getUserDetails(signInUserName.current));
+    const answer = await tamsor.verifyOtpCode(verify.code, verify.mobileNumber, verify.userId);
+    if (!stillOpen()) return;
+    if (answer === "true") {
+      verify.setCode("");
+      verificationLayer.current?.close();
+      void showAlert({ kind: "success", text: "Account Verified", confirmText: "Ok" });
+      verify.stop();
+    } else if (answer === "false") {
+      void showAlert({ kind: "error", text: WRONG_CODE });
+    }
+  };
+
+  const resendCode = () => {
+    verify.setCode("");
+    submitOTPNumber(verify.mobileNumber);
+    verify.resend();
+  };
+
+  const startVerification = (): (() => void) => {
+    if (verify.secondsLeft === undefined) logged(getUserDetails2(userName));
+    verify.start();
+    const layer = openLayer(
+      overlayRoute(() => <VerificationDialog state={verify} onSubmit={() => logged(submitCode())} onResend={resendCode} />, "Verification"),
+    );
+    verificationLayer.current = layer;
+    // however it closes, the count stops where it was
+    void layer.done.then(() => verify.paused());
+    return () => layer.close();
+  };
+
+  const restartLockTimer = (seconds: number) => {
+    setLock((l) => ({ shown: true, remaining: seconds, running: true, epoch: l.epoch + 1 }));
+  };
+
+  const setCountDown = () => {
+    setLock((l) => (l.remaining - 1 < 0 ? { ...l, running: false, remaining: 0, shown: false } : { ...l, remaining: l.remaining - 1 }));
+  };
+
+  const view: LogInView = {
+    alive: stillOpen,
+    closeSpinner: () => spinner.current?.close(),
+    closeScreen: () => route.close(),
+    showError: (text) => {
+      void showAlert({ kind: "error", text });
+      return () => closeTopAlert();
+    },
+    showNotice: () => {
+      const layer = openLayer(overlayRoute(() => <NoticeDialog />, "Notice"));
+      return () => layer.close();
+    },
+    startVerification: () => {
+      verify.setCode("");
+      return startVerification();
+    },
+    openAccountLock: (name) => {
+      void navigator.push(accountLock(name));
+      setUserName("");
+      setPassword("");
+    },
+    showLockLine: restartLockTimer,
+    lockAlert: () => showAlert({ kind: "error", text: LOCK_ALERT }),
+  };
+
+  const login = () => {
+    const userMessage = userName === "" ? "Enter Username" : "";
+    const passwordMessage = password === "" ? "Enter Password" : "";
+    setLoginUserError(userMessage);
+    setLoginPasswordError(passwordMessage);
+    if (userMessage || passwordMessage) return;
+    signInUserName.current = userName;
+    logged(getUserDetails(userName));
+    _signInCheck();
+  };
+
+  const _signInCheck = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    spinner.current = openLayer(overlayRoute(() => <SpinnerDialog />, "Spinner"));
+    logged(logIn.checkLogin(userName, password, view));
+  };
+
+  const forgotPassword = async () => {
+    if ((await WarningDialogs.openDialog()) === DialogAction.yes && stillOpen()) {
+      void navigator.push(overlayRoute(() => <AccountRecoveryDialog />, "AccountRecoveryDialog"));
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = swipe.current;
+    swipe.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) setTab(dx < 0 ? 1 : 0);
+  };
+
+  const togglePassword = () => setPasswordHidden((h) => !h);
+
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
-      <Toolbar>
-        <IconButton aria-label="Back" onClick={() => route.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" variant="h6">
-          Sign in
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000", height: 120, boxShadow: "0 0.5px 1px rgba(0,0,0,0.2)" }}>
+        <Toolbar sx={{ flex: 1 }}>
+          <IconButton aria-label="Back" edge="start" onClick={() => route.close()}>
+            <ArrowBack sx={{ fontSize: 23, color: "#000" }} />
+          </IconButton>
+          <Box component="img" src={logo} alt="Velmora" sx={{ height: 30, objectFit: "contain", ml: 1 }} />
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, value: number) => setTab(value)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { bgcolor: DEEP_ORANGE } } }}
+        >
+          {TABS.map((label, i) => (
+            <Tab
+              key={label}
+              id={`sign-in-tab-${i}`}
+              aria-controls={`sign-in-page-${i}`}
+              label={label}
+              sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 14, textTransform: "none", color: "#000", "&.Mui-selected": { color: "#000" } }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      {townsLoading ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
+        </Box>
+      ) : (
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflow: "clip" }}
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          // a focused field of the other page must not scroll the pair sideways
+          onScroll={(e) => {
+            e.currentTarget.scrollLeft = 0;
+          }}
+        >
+          <Box
+            sx={{
+              display: "flex",
+              width: "200%",
+              height: "100%",
+              transform: `translateX(${tab === 0 ? "0" : "-50%"})`,
+              transition: "transform 300ms cubic-bezier(0.4, 0, 0.2, 1)",
+              touchAction: "pan-y",
+            }}
+          >
+            <Page index={0} active={tab === 0}>
+              <Box sx={{ height: 50 }} />
+              <TextField
+                placeholder="Username"
+                value={userName}
+                onChange={(e) => {
+                  setUserName(e.target.value);
+                  setLoginUserError(e.target.value === "" ? "Enter Username" : "");
+                }}
+                error={loginUserError !== ""}
+                helperText={loginUserError || undefined}
+                fullWidth
+                sx={outlinedField()}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <Person />
+                      </InputAdornment>
+                    ),
+                  },
+                  htmlInput: { "aria-label": "Username", enterKeyHint: "done", autoCapitalize: "none", autoComplete: "username" },
+                }}
+              />
+              <Box sx={{ height: 30 }} />
+              <TextField
+                placeholder="Password"
+                type={passwordHidden ? "password" : "text"}
+                value={password}
+                onChange={(e) => {
+                  setPassword(e.target.value);
+                  setLoginPasswordError(e.target.value === "" ? "Enter Password" : "");
+                }}
+                error={loginPasswordError !== ""}
+                helperText={loginPasswordError || undefined}
+                fullWidth
+                sx={outlinedField()}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <LockIcon />
+                      </InputAdornment>
+                    ),
+                    endAdornment: <EyeAdornment hidden={passwordHidden} onToggle={togglePassword} />,
+                  },
+                  htmlInput: { "aria-label": "Password", autoComplete: "current-password" },
+                }}
+              />
+              <BigButton onClick={login} sx={{ mt: 4 }}>
+                Login
+              </BigButton>
+              {lock.shown && (
+                <Typography role="status" sx={{ color: RED_ACCENT, fontSize: 15, textAlign: "center", mt: 2 }}>
+                  Too many login attempts. Please try again after {mmss(lock.remaining)}
+                </Typography>
+              )}
+              <Box sx={{ textAlign: "center", mt: 3 }}>
+                <Link component="button" underline="none" sx={{ color: "grey", fontSize: 14 }} onClick={() => logged(forgotPassword())}>
+                  Forgot username/password?
+                </Link>
+              </Box>
+            </Page>
+            <Page index={1} active={tab === 1}>
+              <Registration passwordHidden={passwordHidden} onTogglePassword={togglePassword} onCreated={() => setTab(0)} />
+            </Page>
+          </Box>
+        </Box>
+      )}
+      <Ticker run={lock.running} epoch={lock.epoch} onTick={setCountDown} />
+    </Box>
+  );
+}
+
+function Page({ index, active, children }: { index: number; active: boolean; children: ReactNode }) {
+  return (
+    <Box
+      role="tabpanel"
+      id={`sign-in-page-${index}`}
+      aria-labelledby={`sign-in-tab-${index}`}
+      inert={!active}
+      sx={{ width: "50%", height: "100%", overflowY: "scroll", px: index === 0 ? 3 : 0, pb: 3, boxSizing: "border-box" }}
+    >
+      {children}
+    </Box>
   );
 }

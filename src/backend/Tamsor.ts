@@ -54,6 +54,8 @@ export class Tamsor {
       Object.defineProperty(this, name, {
         value: (...args: FieldValue[]) => this.send(decl, ...args),
         enumerable: false,
+        // tests replace single operations with vi.spyOn
+        configurable: true,
       });
     }
   }

@@ -1,0 +1,116 @@
+import { Box, Button, Dialog, TextField, Typography } from "@mui/material";
+import { createElement, useEffect, useRef, useState } from "react";
+import { Tamsor } from "../backend/Tamsor";
+import { navigator, overlayRoute, useRoute } from "../core/navigation";
+import { useScreenLoad } from "../core/useScreen";
+import { showAlert } from "../platform/alerts";
+import { OtpCountdown, Ticker, useModel } from "./countdown";
+import { useStillOpen } from "./layers";
+import { maskMobile, mmss } from "./rules";
+import { showPasswordDialog } from "./showPasswordDialog";
+import { closeUnlessBackdrop, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
+
+export const WRONG_CODE = "Invalid OTP code, please check and try again.";
+
+const TIME = { color: RED_ACCENT, fontWeight: 700, fontSize: 15 } as const;
+const LINE = { color: "#000", fontSize: 15, whiteSpace: "pre" } as const;
+
+/** Second dialog of the forgot-password chain: the code sent to the account's phone. */
+export function OtpDialog({ username }: { username: string }) {
+  const route = useRoute();
+  const tamsor = useRef(Tamsor._instance).current;
+  const stillOpen = useStillOpen();
+  const countdown = useModel(useState(() => new OtpCountdown())[0]);
+  const [code, setCode] = useState("");
+  const [codeMessage, setCodeMessage] = useState("");
+  const [masked, setMasked] = useState("");
+  const mobileNumber = useRef("");
+
+  useScreenLoad(async (alive) => {
+    const answer = await tamsor.getUserDetails(username);
+    const row = answer.user_details?.[0];
+    if (!alive() || !row) return;
+    mobileNumber.current = String(row.mobile_number ?? "");
+    setMasked(maskMobile(mobileNumber.current));
+  });
+  useEffect(() => countdown.start(), [countdown]);
+
+  const sendOtp = () => {
+    setCode("");
+    setTimeout(() => {
+      if (!stillOpen()) return;
+      tamsor
+        .recoverOTP(mobileNumber.current)
+        .then((text) => console.log(text))
+        .catch((e: unknown) => console.log(String(e)));
+    }, 100);
+    countdown.resend();
+  };
+
+  const submit = async () => {
+    if (code === "") {
+      setCodeMessage("Please enter OTP Code");
+      return;
+    }
+    setCodeMessage("");
+    let answer: string;
+    try {
+      answer = await tamsor.checkOtpCode(code, mobileNumber.current);
+    } catch (e) {
+      console.log(String(e));
+      return;
+    }
+    if (!stillOpen()) return;
+    if (answer === "true") {
+      setCode("");
+      void navigator.push(overlayRoute(() => createElement(showPasswordDialog, { mobileNumber: mobileNumber.current }), "showPasswordDialog"));
+    } else if (answer === "false") {
+      void showAlert({ kind: "error", text: WRONG_CODE });
+    }
+  };
+
+  const time = mmss(countdown.remaining);
+  return (
+    <Dialog open={route.open} onClose={closeUnlessBackdrop(() => route.close())} slotProps={{ paper: dialogPaper }} aria-labelledby="otp-title">
+      <Ticker run={countdown.running && route.open} epoch={countdown.epoch} onTick={() => countdown.tick()} />
+      <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
+        <DialogHeading id="otp-title">Confirmation</DialogHeading>
+        <Typography sx={{ fontSize: 15 }}>Enter OTP CODE sent to: {masked}</Typography>
+        <TextField
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          placeholder="OTP Code"
+          error={codeMessage !== ""}
+          helperText={codeMessage || undefined}
+          size="small"
+          sx={outlinedField(2)}
+          slotProps={{ htmlInput: { "aria-label": "OTP Code", enterKeyHint: "done", autoComplete: "one-time-code" } }}
+        />
+        {countdown.resendRowShown && (
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
+            {countdown.countdownShown && <Typography sx={TIME}>{time}</Typography>}
+            <Typography sx={LINE}>{"  Didn't receive code?"}</Typography>
+            <Box sx={{ width: 100 }}>
+              <Button
+                size="small"
+                sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, whiteSpace: "pre" }}
+                onClick={sendOtp}
+              >
+                {" RESEND OTP"}
+              </Button>
+            </Box>
+          </Box>
+        )}
+        {countdown.resendCountdownShown && (
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <Typography sx={LINE}>{"Resend OTP in "}</Typography>
+            <Typography sx={TIME}>{time}</Typography>
+          </Box>
+        )}
+        <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
+          <PillButton onClick={() => void submit()}>SUBMIT</PillButton>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}

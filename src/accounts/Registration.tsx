@@ -1,0 +1,284 @@
+import { Box, InputAdornment, TextField, type TextFieldProps } from "@mui/material";
+import { useRef, useState } from "react";
+import { Tamsor } from "../backend/Tamsor";
+import { navigator, overlayRoute, slideInRoute } from "../core/navigation";
+import { useMounted } from "../core/useScreen";
+import { useUser } from "../core/utils/UserProvider";
+import { ConsentDialog } from "./ConsentDialog";
+import { DatePickerDialog } from "./DatePickerDialog";
+import {
+  birthdayRange,
+  emailError as emailRule,
+  firstNameError as firstNameRule,
+  formatBirthday,
+  isMobileNumber,
+  lastNameError as lastNameRule,
+  mobileInput,
+  mobileShapeError,
+  removeBlanks,
+  userNameTooShort,
+} from "./rules";
+import { ShowDpn } from "./ShowDpn";
+import { BigButton, EyeAdornment, outlinedField } from "./ui";
+
+/** The registration notice, sliding in from the right; true when the customer agreed. */
+function _showDpn() {
+  return slideInRoute<boolean>(() => <ShowDpn />, "ShowDpn");
+}
+
+const EMPTY = { firstName: "", lastName: "", email: "", birthday: "", mobile: "", userName: "", password: "", confirmation: "" };
+type Fields = typeof EMPTY;
+
+interface FieldProps extends Omit<TextFieldProps, "variant" | "slotProps"> {
+  hint: string;
+  message: string;
+  input?: Record<string, unknown>;
+  htmlInput?: Record<string, unknown>;
+}
+
+function Field({ hint, message, input, htmlInput, ...rest }: FieldProps) {
+  return (
+    <TextField
+      placeholder={hint}
+      error={message !== ""}
+      helperText={message || undefined}
+      fullWidth
+      {...rest}
+      sx={{ ...outlinedField(), "& .MuiFormHelperText-root": { fontSize: 10 } }}
+      slotProps={{ input, htmlInput: { "aria-label": hint, enterKeyHint: "done", ...htmlInput } }}
+    />
+  );
+}
+
+export interface RegistrationProps {
+  passwordHidden: boolean;
+  onTogglePassword: () => void;
+  /** The account was posted: the sign-in screen turns to its "Log in" tab. */
+  onCreated: () => void;
+}
+
+/** The "Sign up" tab of the sign-in screen. */
+export function Registration({ passwordHidden, onTogglePassword, onCreated }: RegistrationProps) {
+  const tamsor = useRef(Tamsor._instance).current;
+  const user = useUser();
+  const alive = useMounted();
+  const [fields, setFields] = useState<Fields>(EMPTY);
+  const [firstNameError, setFirstNameError] = useState("");
+  const [lastNameError, setLastNameError] = useState("");
+  const [emailError, setEmailError] = useState("");
+  const [birthdayError, setBirthdayError] = useState("");
+  const [mobileError, setMobileError] = useState("");
+  const [userNameError, setUserNameError] = useState("");
+  // the backend's latest answers; read after awaits, so kept in refs
+  const userNameTaken = useRef(false);
+  const mobileTaken = useRef(false);
+  const mobileText = useRef("");
+
+  const set = (patch: Partial<Fields>) => setFields((f) => ({ ...f, ...patch }));
+
+  const checkUsernameIfExist = async (text: string) => {
+    if (text !== "") {
+      const answer = await tamsor.checkUsernameIfExist(text);
+      if (!alive()) return;
+      userNameTaken.current = answer === "true";
+      setUserNameError(answer === "true" ? "Username is already taken" : "");
+    }
+    if (userNameTooShort(text)) setUserNameError("Enter Username");
+  };
+
+  const checkPhoneIfExist = async (text: string) => {
+    if (text !== "") {
+      const answer = await tamsor.checkPhoneIfExist(text);
+      if (!alive()) return;
+      mobileTaken.current = answer === "true";
+      setMobileError(answer === "true" ? "Phone number is already in-used" : "");
+    } else {
+      setMobileError("");
+    }
+    if (!isMobileNumber(mobileText.current)) setMobileError("Enter a valid Mobile Number");
+  };
+
+  const checkEmailIfExist = async (text: string) => {
+    if (text === "") return;
+    const answer = await tamsor.checkEmailIfExist(text);
+    if (alive() && answer === "true") setEmailError("Email is already taken");
+  };
+
+  const logged = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
+
+  const compareConfirmation = (confirmation: string, password: string) => {
+    const match = confirmation !== "" && confirmation === password;
+    user.setConfirm(match);
+    user.setConfirmPassError(match ? "" : "Password does not match");
+  };
+
+  /** The checks of REGISTER: they set the messages and never refuse by themselves. */
+  const validate = () => {
+    setFirstNameError(firstNameRule(fields.firstName));
+    setLastNameError(lastNameRule(fields.lastName));
+    setEmailError(emailRule(fields.email));
+    setBirthdayError(fields.birthday === "" ? "Enter Birthday" : "");
+    setMobileError(mobileTaken.current ? "Phone number is already in-used" : mobileShapeError(fields.mobile));
+    setUserNameError(userNameTaken.current ? "Username is already taken" : userNameTooShort(fields.userName) ? "Enter Username" : "");
+    if (fields.password === "") user.setError();
+  };
+
+  const getBirthDay = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const range = birthdayRange(new Date());
+    const date = await navigator.push(overlayRoute<Date>(() => <DatePickerDialog {...range} />, "DatePicker"));
+    if (!alive()) return;
+    if (!date) {
+      set({ birthday: "" });
+      setBirthdayError("Enter Birthday");
+      return;
+    }
+    setBirthdayError("");
+    set({ birthday: formatBirthday(date) });
+  };
+
+  const saveUser = async () => {
+    const f = fields;
+    try {
+      // the password goes exactly as typed, as the log-in sends it
+      await tamsor.createAccountSample(
+        removeBlanks(f.firstName),
+        removeBlanks(f.lastName),
+        removeBlanks(f.email),
+        removeBlanks(f.birthday),
+        removeBlanks(f.mobile),
+        removeBlanks(f.userName),
+        f.password,
+      );
+    } catch (e) {
+      console.log(String(e));
+      return;
+    }
+    if (!alive()) return;
+    onCreated();
+    setFields(EMPTY);
+    mobileText.current = "";
+    userNameTaken.current = false;
+    mobileTaken.current = false;
+    user.setDefault();
+  };
+
+  const dpn = async () => {
+    const agreed = await navigator.push(overlayRoute<boolean>(() => <ConsentDialog />, "Consent"));
+    if (!agreed || !alive()) return;
+    // the account is made only once the customer has agreed to the notice
+    const accepted = await navigator.push(_showDpn());
+    if (accepted === true && alive()) await saveUser();
+  };
+
+  const register = () => {
+    const f = fields;
+    // compared at the press, so a password edited after a match does not keep it
+    compareConfirmation(f.confirmation, f.password);
+    const filled = Object.values(f).every((v) => v !== "");
+    const messages = [user.confirmPassError, user.passwordError, userNameError, mobileError, birthdayError, emailError, lastNameError, firstNameError];
+    if (filled && messages.every((m) => m === "")) void dpn();
+    else validate();
+    logged(checkUsernameIfExist(f.userName));
+    logged(checkEmailIfExist(f.email));
+  };
+
+  const eye = <EyeAdornment hidden={passwordHidden} onToggle={onTogglePassword} />;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "15px", p: 2.5, pt: 3 }}>
+      <Field
+        hint="First Name"
+        value={fields.firstName}
+        message={firstNameError}
+        autoComplete="given-name"
+        onChange={(e) => {
+          set({ firstName: e.target.value });
+          setFirstNameError(firstNameRule(e.target.value));
+        }}
+      />
+      <Field
+        hint="Last Name"
+        value={fields.lastName}
+        message={lastNameError}
+        autoComplete="family-name"
+        onChange={(e) => {
+          set({ lastName: e.target.value });
+          setLastNameError(lastNameRule(e.target.value));
+        }}
+      />
+      <Field
+        hint="Email"
+        value={fields.email}
+        message={emailError}
+        type="email"
+        autoComplete="email"
+        onChange={(e) => {
+          set({ email: e.target.value });
+          setEmailError(emailRule(e.target.value));
+        }}
+      />
+      <Field
+        hint="Birthday"
+        value={fields.birthday}
+        message={birthdayError}
+        onClick={() => void getBirthDay()}
+        htmlInput={{ readOnly: true }}
+      />
+      <Field
+        hint=" (ex. 9123456783)"
+        value={fields.mobile}
+        message={mobileError}
+        autoComplete="tel-national"
+        onChange={(e) => {
+          const text = mobileInput(e.target.value);
+          mobileText.current = text;
+          set({ mobile: text });
+          logged(checkPhoneIfExist(text));
+        }}
+        input={{ startAdornment: <InputAdornment position="start" sx={{ "& p": { color: "#000" } }}>+63</InputAdornment> }}
+        htmlInput={{ inputMode: "numeric", maxLength: 10, "aria-label": "Mobile Number" }}
+      />
+      <Field
+        hint="Username"
+        value={fields.userName}
+        message={userNameError}
+        autoComplete="username"
+        onChange={(e) => {
+          set({ userName: e.target.value });
+          logged(checkUsernameIfExist(removeBlanks(e.target.value)));
+        }}
+        htmlInput={{ autoCapitalize: "none" }}
+      />
+      <Field
+        hint="Password"
+        value={fields.password}
+        message={user.passwordValid ? "" : user.passwordError}
+        type={passwordHidden ? "password" : "text"}
+        autoComplete="new-password"
+        onChange={(e) => {
+          const password = e.target.value;
+          user.validator(password);
+          set(user.passwordValid ? { password } : { password, confirmation: "" });
+        }}
+        input={{ endAdornment: eye }}
+      />
+      {user.passwordValid && (
+        <Field
+          hint="Confirm Password"
+          value={fields.confirmation}
+          message={user.confirm ? "" : user.confirmPassError}
+          type={passwordHidden ? "password" : "text"}
+          autoComplete="new-password"
+          onChange={(e) => {
+            set({ confirmation: e.target.value });
+            compareConfirmation(e.target.value, fields.password);
+          }}
+          input={{ endAdornment: eye }}
+        />
+      )}
+      <BigButton onClick={register} sx={{ mt: "5px" }}>
+        REGISTER
+      </BigButton>
+    </Box>
+  );
+}

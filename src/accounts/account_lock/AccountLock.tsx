@@ -1,0 +1,118 @@
+import { Box, Link, TextField, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import { Tamsor } from "../../backend/Tamsor";
+import { navigator, slideInRoute, useRoute } from "../../core/navigation";
+import { useScreenLoad } from "../../core/useScreen";
+import { showAlert } from "../../platform/alerts";
+import { OTP_SECONDS, Ticker } from "../countdown";
+import { useStillOpen } from "../layers";
+import { WRONG_CODE } from "../OtpDialog";
+import { maskMobile, mmss } from "../rules";
+import { BigButton, DEEP_ORANGE, outlinedField } from "../ui";
+import { EnterNewPassword } from "./EnterNewPassword";
+import { PageBar } from "./pageBar";
+
+export interface AccountLockProps {
+  /** The user name typed at the log-in that the backend answered "accountblocked". */
+  username: string;
+  /** Handed on to the new-password page: whether its success returns to the sign-in screen. */
+  returnToSignIn: boolean;
+}
+
+function _enterNewPassword(mobileNumber: string, returnToSignIn: boolean) {
+  return slideInRoute(() => <EnterNewPassword mobileNumber={mobileNumber} returnToSignIn={returnToSignIn} />, "EnterNewPassword");
+}
+
+/** A blocked account: a code to its phone lets the customer set a new password. */
+export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
+  const route = useRoute();
+  const tamsor = useRef(Tamsor._instance).current;
+  const stillOpen = useStillOpen();
+  const [code, setCode] = useState("");
+  const [codeMessage, setCodeMessage] = useState("");
+  const [masked, setMasked] = useState("");
+  const mobileNumber = useRef("");
+  // the count-down starts with the page, before any code was asked for
+  const [count, setCount] = useState({ remaining: OTP_SECONDS, resendShown: false, running: true, epoch: 0 });
+
+  const sendOtp = () => {
+    setTimeout(() => {
+      if (!stillOpen()) return;
+      tamsor
+        .recoverOTP(mobileNumber.current)
+        .then((text) => console.log(text))
+        .catch((e: unknown) => console.log(String(e)));
+    }, 100);
+  };
+
+  useScreenLoad(async (alive) => {
+    const answer = await tamsor.getUserDetails(username);
+    const row = answer.user_details?.[0];
+    if (!alive() || !row) return;
+    mobileNumber.current = String(row.mobile_number ?? "");
+    setMasked(maskMobile(mobileNumber.current));
+    sendOtp();
+  });
+
+  const setCountDown = () => {
+    setCount((c) => (c.remaining - 1 < 0 ? { ...c, running: false, remaining: 0, resendShown: true } : { ...c, remaining: c.remaining - 1 }));
+  };
+
+  const resend = () => {
+    setCount((c) => ({ remaining: OTP_SECONDS, resendShown: false, running: true, epoch: c.epoch + 1 }));
+    sendOtp();
+  };
+
+  const submit = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (code === "") {
+      setCodeMessage("Please enter the OTP code");
+      return;
+    }
+    setCodeMessage("");
+    let answer: string;
+    try {
+      answer = await tamsor.checkOtpCode(code, mobileNumber.current);
+    } catch (e) {
+      console.log(String(e));
+      return;
+    }
+    if (!stillOpen()) return;
+    if (answer === "true") {
+      setCode("");
+      void navigator.push(_enterNewPassword(mobileNumber.current, returnToSignIn));
+    } else if (answer === "false") {
+      void showAlert({ kind: "error", text: WRONG_CODE });
+    }
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Ticker run={count.running} epoch={count.epoch} onTick={setCountDown} />
+      <PageBar title="Account Recovery" onBack={() => route.close()} />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 3, pt: 4, display: "flex", flexDirection: "column", gap: 2, textAlign: "center" }}>
+        <Typography>OTP has been sent to your mobile number:</Typography>
+        <Typography>{masked}, please enter it below</Typography>
+        <TextField
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          error={codeMessage !== ""}
+          helperText={codeMessage || undefined}
+          sx={outlinedField()}
+          slotProps={{ htmlInput: { "aria-label": "OTP code", enterKeyHint: "done", autoComplete: "one-time-code" } }}
+        />
+        {count.resendShown ? (
+          <Typography>
+            Didn&apos;t receive code? tap{" "}
+            <Link component="button" underline="always" sx={{ color: DEEP_ORANGE, verticalAlign: "baseline", fontSize: "inherit" }} onClick={resend}>
+              here
+            </Link>
+          </Typography>
+        ) : (
+          <Typography>{mmss(count.remaining)}</Typography>
+        )}
+      </Box>
+      <BigButton onClick={() => void submit()}>SUBMIT</BigButton>
+    </Box>
+  );
+}
