@@ -6,6 +6,7 @@ import { performance } from "node:perf_hooks";
 import { ValueCipher } from "../src/backend/cipher";
 import { arg, op } from "../src/backend/declare";
 import { buildRequest } from "../src/backend/protocol";
+import { benchCatalogue } from "./benchCatalogue";
 
 const dist = resolve(import.meta.dirname, "../dist");
 
@@ -47,3 +48,4 @@ async function formOf75(): Promise<void> {
 
 initialJavaScript();
 await formOf75();
+await benchCatalogue();

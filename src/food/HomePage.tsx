@@ -1,27 +1,497 @@
-import { AppBar, Avatar, Box, Button, Toolbar, Typography } from "@mui/material";
+import { useRef } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Logout from "@mui/icons-material/Logout";
+import MenuIcon from "@mui/icons-material/Menu";
+import Person from "@mui/icons-material/Person";
+import cardIcon from "../assets/png/img_552316.png";
+import appLogo from "../assets/png/logo_raider8.2.png";
+import textLogo from "../assets/png/velmora_text_logo.png";
+import store1 from "../assets/svg/stores/store1.svg";
+import store2 from "../assets/svg/stores/store2.svg";
+import store3 from "../assets/svg/stores/store3.svg";
+import store4 from "../assets/svg/stores/store4.svg";
+import store5 from "../assets/svg/stores/store5.svg";
 import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
-import { navigator, pageRoute } from "../core/navigation";
-import { useUser } from "../core/utils/UserProvider";
+import { ShowDpn2 } from "../accounts/ShowDpn2";
+import { clearSavedSession, customerId, isSignedIn } from "../accounts/SavedSession";
+import { Tamsor } from "../backend/Tamsor";
+import type { BusinessUnitRow, ProvinceRow, TownRow } from "../backend/rows";
+import { LoadCart } from "../checkout/LoadCart";
+import { globals } from "../core/globals";
+import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { PullToRefresh } from "../core/PullToRefresh";
+import { useScreenLoad } from "../core/useScreen";
+import { DiscountManager } from "../discounts/DiscountManager";
+import { PrescriptionManager } from "../discounts/PrescriptionManager";
+import { useBackInterceptor } from "../platform/backButton";
+import { CachedImage } from "../platform/CachedImage";
+import { showToast } from "../platform/toast";
+import { ProfilePage } from "../profile/ProfilePage";
+import { AccountButton, CartButton, DEEP_ORANGE, applyCounter, type CounterFields } from "./AppBarParts";
+import { GlobalCat } from "./GlobalCat";
+import { placePickerRoute } from "./PlacePicker";
+import { useRecord } from "./useRecord";
 
-/** Stands where the home screen goes until the catalogue is built: the app bar's sign-in and signed-in look. */
+export function _homepage() {
+  return slideUpRoute(() => <HomePage />, "HomePage");
+}
+
+/** A business unit's screen; the values come in this order and go to their own fields. */
+export function _globalCat(logo: string, name: string, acroname: string, code: string, groupCode: string) {
+  return slideInRoute(
+    () => <GlobalCat bunitCode={code} logo={logo} businessUnit={name} acroname={acroname} groupCode={groupCode} />,
+    "GlobalCat",
+  );
+}
+
+export function _loadCart() {
+  return slideUpRoute(() => <LoadCart />, "LoadCart");
+}
+
+export function _showDiscountPerson() {
+  return slideInRoute(() => <DiscountManager />, "DiscountManager");
+}
+
+export function _showPrescriptionPerson() {
+  return slideInRoute(() => <PrescriptionManager />, "PrescriptionManager");
+}
+
+export function showDpn2() {
+  return slideInRoute(() => <ShowDpn2 />, "ShowDpn2");
+}
+
+const signInRoute = () => pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+
+/** The maker's stores shown in the header card. */
+const STORE_LOGOS = [store1, store2, store3, store4, store5];
+
+/** The business unit whose row opens nothing. */
+export const CLOSED_BU = "5";
+
+/** A whole decimal number ("12"), or undefined for anything else. */
+export function wholeNumber(text: unknown): number | undefined {
+  return typeof text === "string" && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+interface HomeState extends CounterFields {
+  provinceField: string;
+  townField: string;
+  provinceError: string;
+  townError: string;
+  businessUnits?: BusinessUnitRow[];
+  preventTap: boolean;
+  pickerBusy: boolean;
+  pageLoading: boolean;
+  logoutShown: boolean;
+  chosenProvinceId?: number;
+  provinceRows?: ProvinceRow[];
+  townRows?: TownRow[];
+  drawerOpen: boolean;
+}
+
+const hidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+/** The home screen: province and town, the business units that serve it, the drawer. */
 export function HomePage() {
-  const user = useUser();
+  const tamsor = useRef(Tamsor._instance).current;
+  const nav = useNavigator();
+  const route = useRoute();
+  const screen = useRef<HTMLDivElement>(null);
+  const [s, setState] = useRecord<HomeState>(() => ({
+    provinceField: "",
+    townField: "",
+    provinceError: "",
+    townError: "",
+    preventTap: false,
+    pickerBusy: false,
+    pageLoading: true,
+    logoutShown: true,
+    counterLoading: true,
+    drawerOpen: false,
+  }));
+
+  const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
+
+  const loadProfile = async (alive: () => boolean) => {
+    if (!isSignedIn()) {
+      // shows at the next redraw
+      s.pageLoading = false;
+      s.logoutShown = false;
+      return;
+    }
+    await tamsor.loadProfile();
+    if (!alive()) return;
+    setState((s) => {
+      s.pageLoading = false;
+      s.logoutShown = true;
+    });
+  };
+  const listenCartCount = async (alive: () => boolean) => {
+    const answer = await tamsor.getCounter();
+    if (!alive()) return;
+    s.pageLoading = false;
+    if (applyCounter(s, answer)) setState();
+  };
+  const getProv = async (alive: () => boolean) => {
+    const answer = await tamsor.getProvince();
+    if (!alive() || answer === undefined) return;
+    setState((s) => void (s.provinceRows = Array.isArray(answer.user_details) ? answer.user_details : []));
+  };
+  const getTown = async (alive: () => boolean) => {
+    const answer = await tamsor.selectTown(String(s.chosenProvinceId));
+    if (!alive() || answer === undefined) return;
+    setState((s) => void (s.townRows = Array.isArray(answer.user_details) ? answer.user_details : []));
+  };
+  const loadBu = async (alive: () => boolean) => {
+    const answer = await tamsor.getBusinessUnits(globals.unitGroupId ?? null);
+    if (!alive()) return;
+    setState((s) => void (s.businessUnits = Array.isArray(answer.user_details) ? answer.user_details : []));
+  };
+
+  const refresh = (alive: () => boolean) => {
+    quietly(loadProfile(alive));
+    quietly(listenCartCount(alive));
+    quietly(getProv(alive));
+  };
+  const { alive } = useScreenLoad(refresh);
+  const onRefresh = () => refresh(alive);
+  const counter = () => quietly(listenCartCount(alive));
+  const profileCheck = () => quietly(loadProfile(alive));
+
+  /** The sign-in screen with a plain page route; everything reloads when it closes. */
+  const signIn = () => void nav.push(signInRoute()).then(onRefresh);
+
+  // pickers
+
+  const later = (fn: () => void) =>
+    setTimeout(() => {
+      if (alive()) fn();
+    }, 1000);
+  const isPrevent = () => {
+    if (alive()) setState((s) => void (s.preventTap = !s.preventTap));
+  };
+  const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const busyFor1s = (close: () => void) => {
+    s.pickerBusy = true;
+    close();
+    later(() => setState((s) => void (s.pickerBusy = false)));
+  };
+
+  const selectProvince = () => {
+    dropFocus();
+    const rows = s.provinceRows ?? [];
+    void nav.push(
+      placePickerRoute({
+        title: "Select Provinces",
+        items: rows.map((r) => r.prov_name),
+        listHeight: 120,
+        onRow: (i, close) => {
+          if (s.pickerBusy) return;
+          const row = rows[i];
+          const id = wholeNumber(row?.prov_id);
+          // a row without a usable id cannot be picked
+          if (!row || id === undefined) return;
+          setState((s) => {
+            s.provinceField = row.prov_name;
+            s.chosenProvinceId = id;
+            s.townField = "";
+          });
+          quietly(getTown(alive));
+          busyFor1s(close);
+        },
+        onClose: (close) => {
+          if (!s.pickerBusy) busyFor1s(close);
+        },
+        onClear: (close) => {
+          if (s.pickerBusy) return;
+          setState((s) => {
+            s.provinceField = "";
+            s.townField = "";
+          });
+          busyFor1s(close);
+        },
+      }),
+    );
+  };
+
+  const selectTown = () => {
+    dropFocus();
+    const rows = s.townRows ?? [];
+    void nav.push(
+      placePickerRoute({
+        title: "Select Town",
+        items: rows.map((r) => r.town_name),
+        listHeight: 300,
+        onRow: (i, close) => {
+          if (s.preventTap) return;
+          const row = rows[i];
+          const group = wholeNumber(row?.bunit_group_id);
+          if (!row || group === undefined) return;
+          isPrevent();
+          setState((s) => void (s.townField = row.town_name));
+          globals.unitGroupId = group;
+          close();
+          later(isPrevent);
+        },
+        onClose: (close) => {
+          if (!s.pickerBusy) busyFor1s(close);
+        },
+        onClear: (close) => {
+          if (s.pickerBusy) return;
+          setState((s) => void (s.townField = ""));
+          busyFor1s(close);
+        },
+      }),
+    );
+  };
+
+  const onProvinceField = () => {
+    if (s.preventTap) return;
+    isPrevent();
+    selectProvince();
+    later(isPrevent);
+  };
+  const onTownField = () => {
+    if (s.preventTap) return;
+    dropFocus();
+    if (s.provinceField === "") {
+      showToast("Please select a province");
+      return;
+    }
+    isPrevent();
+    selectTown();
+    later(isPrevent);
+  };
+
+  const onGo = () => {
+    setState((s) => {
+      s.provinceError = s.provinceField === "" ? "Please select a province" : "";
+      s.townError = s.townField === "" ? "Please select a town" : "";
+    });
+    if (s.provinceError === "" && s.townError === "") quietly(loadBu(alive));
+  };
+
+  const onBusinessUnit = async (row: BusinessUnitRow) => {
+    if (row.bunit_code !== CLOSED_BU) {
+      globals.selectedBunitCode = row.bunit_code;
+      await nav.push(_globalCat(row.logo, row.business_unit, row.acroname, row.bunit_code, row.group_code));
+    }
+    counter();
+  };
+
+  // app bar and drawer
+
+  const onLogin = () => {
+    signIn();
+    counter();
+    profileCheck();
+  };
+  const onPicture = () => {
+    if (customerId() === undefined) signIn();
+    else void nav.push(pageRoute(() => <ProfilePage />, "ProfilePage")).then(onRefresh);
+    counter();
+    profileCheck();
+  };
+  const onCart = () => {
+    if (customerId() === undefined) {
+      signIn();
+      counter();
+      return;
+    }
+    void nav.push(_loadCart()).then(counter);
+  };
+  const onProfile = () => {
+    if (!isSignedIn()) signIn();
+    else void nav.push(pageRoute(() => <ProfilePage />, "ProfilePage")).then(onRefresh);
+    counter();
+  };
+  const manage = (open: () => ReturnType<typeof slideInRoute>) => {
+    const after = () => {
+      counter();
+      profileCheck();
+    };
+    if (customerId() === undefined) {
+      signIn();
+      after();
+      return;
+    }
+    void nav.push(open()).then(after);
+  };
+  const onLogOut = () => {
+    // cleared first, so the new home screen opens signed out
+    clearSavedSession();
+    setState((s) => void (s.drawerOpen = false));
+    route.close();
+    void nav.push(_homepage());
+  };
+
+  const closeDrawer = () => setState((s) => void (s.drawerOpen = false));
+  useBackInterceptor(() => {
+    closeDrawer();
+    return true;
+  }, s.drawerOpen && route.isTop);
+
+  const entry = { "& .MuiListItemText-primary": { fontSize: 15 } } as const;
+
   return (
-    <Box sx={{ height: "100%", bgcolor: "#fff", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
-        <Toolbar sx={{ justifyContent: "space-between" }}>
-          <Typography component="h1" variant="h6">
-            Home
-          </Typography>
-          {user.user === undefined || user.user === "" ? (
-            <Button sx={{ fontWeight: 700, color: "#ff5722" }} onClick={() => void navigator.push(pageRoute(() => <CreateAccountSignIn />))}>
-              Login
-            </Button>
-          ) : (
-            <Avatar aria-label={`Signed in as ${user.user}`} sx={{ width: 50, height: 50 }} />
-          )}
+    <Box ref={screen} sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}>
+      <Typography component="h1" sx={hidden}>
+        Home
+      </Typography>
+      <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "grey.800" }}>
+        <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
+          <IconButton aria-label="Open menu" onClick={() => setState((s) => void (s.drawerOpen = true))} sx={{ color: "grey.800" }}>
+            <MenuIcon />
+          </IconButton>
+          <Box sx={{ flex: "1 1 auto" }} />
+          <AccountButton onLogin={onLogin} onPicture={onPicture} />
+          <CartButton loading={s.counterLoading} count={s.cartCount} shown={s.badgeShown} onClick={onCart} iconColor="#424242" />
         </Toolbar>
       </AppBar>
+
+      <Drawer
+        open={s.drawerOpen}
+        onClose={closeDrawer}
+        // inside this screen, so the screens its entries open cover it
+        container={() => screen.current}
+        disableEnforceFocus
+        disableScrollLock
+        sx={{ position: "absolute" }}
+        slotProps={{
+          paper: { sx: { width: 280, position: "absolute" }, "aria-label": "Menu" },
+          backdrop: { sx: { position: "absolute" } },
+        }}
+      >
+        <Box component="img" src={textLogo} alt="Velmora" sx={{ width: 200, height: 154, objectFit: "contain", alignSelf: "center", my: 1 }} />
+        <List disablePadding>
+          <Divider />
+          <ListItemButton onClick={onProfile} sx={entry}>
+            <ListItemIcon>
+              <Person />
+            </ListItemIcon>
+            <ListItemText primary="Profile" />
+          </ListItemButton>
+          <Divider />
+          <ListItemButton onClick={() => manage(_showDiscountPerson)} sx={entry}>
+            <ListItemIcon>
+              <Box component="img" src={cardIcon} alt="" sx={{ width: 24, height: 24 }} />
+            </ListItemIcon>
+            <ListItemText primary="Manage Discount" />
+          </ListItemButton>
+          <Divider />
+          <ListItemButton onClick={() => manage(_showPrescriptionPerson)} sx={entry}>
+            <ListItemIcon>
+              <Box component="img" src={cardIcon} alt="" sx={{ width: 24, height: 24 }} />
+            </ListItemIcon>
+            <ListItemText primary="Manage Prescription" />
+          </ListItemButton>
+          <Divider />
+          <ListItemButton onClick={() => void nav.push(showDpn2())} sx={entry}>
+            <ListItemIcon>
+              <InfoOutlined />
+            </ListItemIcon>
+            <ListItemText primary="Data Privacy" />
+          </ListItemButton>
+          <Divider />
+          {s.logoutShown && (
+            <ListItemButton onClick={onLogOut} sx={{ "& .MuiListItemText-primary": { fontSize: 15, fontWeight: 700 } }}>
+              <ListItemIcon>
+                <Logout />
+              </ListItemIcon>
+              <ListItemText primary="Log out" />
+            </ListItemButton>
+          )}
+        </List>
+      </Drawer>
+
+      {s.pageLoading ? (
+        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={onRefresh} label="Home">
+          <Card sx={{ height: 180, m: 1, display: "flex", alignItems: "center", gap: 1, px: 1 }}>
+            <Box component="img" src={appLogo} alt="Velmora" sx={{ width: 120, height: 120, objectFit: "contain", flexShrink: 0 }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography
+                sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}
+              >
+                Velmora, offers affordable products for you, without any hidden charges.
+              </Typography>
+              <Box sx={{ display: "flex", gap: 0.5, mt: 1, flexWrap: "nowrap" }}>
+                {STORE_LOGOS.map((src, i) => (
+                  <Box key={i} component="img" src={src} alt="" sx={{ width: 40, height: 40 }} />
+                ))}
+              </Box>
+            </Box>
+          </Card>
+
+          <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select Province</Typography>
+            <TextField
+              value={s.provinceField}
+              onClick={s.preventTap ? undefined : onProvinceField}
+              error={s.provinceError !== ""}
+              helperText={s.provinceError || undefined}
+              size="small"
+              slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select Province", style: { cursor: "pointer" } } }}
+            />
+            <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select town</Typography>
+            <TextField
+              value={s.townField}
+              onClick={s.preventTap ? undefined : onTownField}
+              error={s.townError !== ""}
+              helperText={s.townError || undefined}
+              size="small"
+              slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select town", style: { cursor: "pointer" } } }}
+            />
+            <Box>
+              <Button variant="contained" disableElevation onClick={onGo} sx={{ height: 50, minWidth: 100, fontWeight: 700 }}>
+                Go
+              </Button>
+            </Box>
+          </Box>
+
+          <Box role="list" aria-label="Business units" sx={{ p: 1 }}>
+            {(s.businessUnits ?? []).map((row, i) => (
+              <Card key={i} role="listitem" sx={{ height: 90, mb: 1 }}>
+                <CardActionArea
+                  onClick={() => void onBusinessUnit(row)}
+                  sx={{ height: "100%", display: "flex", justifyContent: "flex-start", alignItems: "center", gap: 2, px: 2 }}
+                >
+                  <Box sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
+                    <CachedImage src={row.logo} width={50} height={50} error={<Box />} />
+                  </Box>
+                  <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{row.business_unit}</Typography>
+                </CardActionArea>
+              </Card>
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
     </Box>
   );
 }

@@ -123,6 +123,8 @@ function AlertDialog({ entry }: { entry: AlertEntry }) {
       aria-describedby={textId}
       maxWidth="xs"
       fullWidth
+      // above every screen, also those stacked over a bottom sheet (they sit above the modal level)
+      sx={{ zIndex: (theme) => theme.zIndex.tooltip + 1 }}
       slotProps={{ transition: { onExited: () => remove(entry.id) } }}
     >
       <DialogContent sx={{ pt: 3, pb: 0, textAlign: "center" }}>

@@ -1,0 +1,473 @@
+import { useRef, type RefObject } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
+import PhoneIcon from "@mui/icons-material/Phone";
+import SearchIcon from "@mui/icons-material/Search";
+import noImageAvailable from "../assets/png/No_image_available.png";
+import textLogo from "../assets/png/velmora_text_logo.png";
+import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
+import { customerId } from "../accounts/SavedSession";
+import { Tamsor } from "../backend/Tamsor";
+import type { CounterRow, StoreBuRow, StoreItemRow, TenantCategoryRow } from "../backend/rows";
+import { LoadCart } from "../checkout/LoadCart";
+import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { PullToRefresh } from "../core/PullToRefresh";
+import { useScreenLoad } from "../core/useScreen";
+import { useElementSize, useRowWindow } from "../core/windowing";
+import { CachedImage } from "../platform/CachedImage";
+import { launchUrl } from "../platform/launcher";
+import { ProfilePage } from "../profile/ProfilePage";
+import { settings } from "../settings";
+import { AccountButton, CartButton, DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./brandIcons";
+import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
+import { imageAddress } from "./images";
+import { Search } from "./Search";
+import { useRecord } from "./useRecord";
+import { ViewItem } from "./ViewItem";
+
+export function _viewItem(productId: string, productUom: string, unitMeasure: string | null, price: string) {
+  return slideUpRoute(
+    // the unit is only carried by the item view; an item without one carries the empty text
+    () => <ViewItem productId={productId} productUom={productUom} unitMeasure={unitMeasure ?? ""} price={price} />,
+    "ViewItem",
+  );
+}
+
+export function _loadCart() {
+  return slideUpRoute(() => <LoadCart />, "LoadCart");
+}
+
+export function profile() {
+  return slideInRoute(() => <ProfilePage />, "ProfilePage");
+}
+
+export function _search() {
+  return slideInRoute(() => <Search />, "Search");
+}
+
+const signInRoute = () => pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+
+export interface LoadStoreProps {
+  /** The category shown first; the heading starts with it. */
+  categoryName: string;
+  /** The empty text asks for all of the tenant's items. */
+  categoryId: string;
+  bunitCode: string;
+  storeLogo: string;
+  tenantCode: string;
+  tenantName: string;
+  globalId: string;
+  acroname: string;
+}
+
+interface StoreState extends CounterFields {
+  openingItemRows?: StoreItemRow[];
+  counterRows?: CounterRow[];
+  businessUnitRows?: StoreBuRow[];
+  /** From the emptiness answer; the heading and the grid show unless it is false. */
+  itemsShown?: boolean;
+  storeLoading: boolean;
+  heading: string;
+  showPickedItems: boolean;
+  pickedItemRows?: StoreItemRow[];
+}
+
+/** Columns of the item grid: 3 on a screen at least 600 wide, else 2. */
+export function gridColumns(width: number): number {
+  return width >= 600 ? 3 : 2;
+}
+
+/** The price line under an item: one space before the unit in picked lists, two in the opening one. */
+export function priceLine(row: Pick<StoreItemRow, "price" | "unit_measure">, picked: boolean): string {
+  const unit = row.unit_measure ?? "";
+  return `₱ ${row.price}${picked ? " " : "  "}${unit}`;
+}
+
+function rowsOf<T>(answer: { user_details?: T[] }): T[] {
+  return Array.isArray(answer.user_details) ? answer.user_details : [];
+}
+
+/** A tenant's store front: its items as a grid, all of them or one category's. */
+export function LoadStore(props: LoadStoreProps) {
+  const { categoryName, categoryId, storeLogo, tenantCode, tenantName, acroname } = props;
+  const tamsor = useRef(Tamsor._instance).current;
+  const nav = useNavigator();
+  const route = useRoute();
+  const screen = useRef<HTMLDivElement>(null);
+  const size = useElementSize(screen);
+  const [s, setState] = useRecord<StoreState>(() => ({
+    storeLoading: true,
+    counterLoading: true,
+    heading: "",
+    showPickedItems: false,
+  }));
+  const logoAddress = imageAddress(settings.adminImageBaseUrl, storeLogo);
+
+  const checkEmptyStore = async (alive: () => boolean) => {
+    const answer = await tamsor.checkEmptyStore(tenantCode);
+    if (alive()) setState((s) => void (s.itemsShown = answer === "true"));
+  };
+  const loadStore = async (alive: () => boolean) => {
+    const answer = await tamsor.getStoreCi(categoryId);
+    if (!alive()) return;
+    setState((s) => {
+      s.storeLoading = false;
+      s.openingItemRows = rowsOf(answer);
+    });
+  };
+  const picked = async (alive: () => boolean, request: Promise<{ user_details?: StoreItemRow[] }>) => {
+    const answer = await request;
+    if (!alive()) return;
+    setState((s) => {
+      s.pickedItemRows = rowsOf(answer);
+      s.showPickedItems = true;
+    });
+  };
+  const getItemsByCategoriesAll = (alive: () => boolean) => {
+    s.showPickedItems = false;
+    return picked(alive, tamsor.getItemsByCategoriesAll(tenantCode));
+  };
+  const getItemsByCategories = (alive: () => boolean, id: string) => {
+    s.showPickedItems = false;
+    return picked(alive, tamsor.getItemsByCategories(id));
+  };
+  const loadBu = async (alive: () => boolean) => {
+    const answer = await tamsor.getBusinessUnitsCi();
+    if (!alive()) return;
+    setState((s) => {
+      s.businessUnitRows = rowsOf(answer);
+      s.storeLoading = false;
+    });
+  };
+  const getCounter = async (alive: () => boolean) => {
+    const answer = await tamsor.getCounter();
+    if (!alive()) return;
+    s.counterRows = answer?.user_details;
+    if (applyCounter(s, answer)) setState();
+  };
+
+  const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
+
+  const { alive } = useScreenLoad((alive) => {
+    quietly(getCounter(alive));
+    quietly(loadBu(alive));
+    quietly(categoryId === "" ? getItemsByCategoriesAll(alive) : loadStore(alive));
+    quietly(checkEmptyStore(alive));
+    s.heading = categoryName;
+  });
+
+  const onRefresh = () => {
+    quietly(getCounter(alive));
+    quietly(loadBu(alive));
+  };
+
+  const afterSignIn = () => {
+    void nav.push(signInRoute()).then(onRefresh);
+  };
+
+  const onLogin = () => {
+    afterSignIn();
+    quietly(getCounter(alive));
+  };
+  const onPicture = () => {
+    if (customerId() === undefined) return onLogin();
+    void nav.push(profile()).then(() => quietly(getCounter(alive)));
+  };
+  const onCart = () => {
+    if (customerId() === undefined) return onLogin();
+    void nav.push(_loadCart()).then(() => quietly(getCounter(alive)));
+  };
+
+  const openItem = (row: StoreItemRow) => {
+    void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => quietly(getCounter(alive)));
+  };
+
+  const displayCategory = async () => {
+    let answer;
+    try {
+      answer = await tamsor.selectCategory(tenantCode);
+    } catch (e) {
+      console.log(String(e));
+      return;
+    }
+    if (!alive()) return;
+    setState();
+    // all items are a row of their own, so the first real category can be picked too
+    const rows: SheetRow[] = [ALL_ITEMS_ROW, ...rowsOf<TenantCategoryRow>(answer)];
+    void nav.push(
+      categorySheetRoute({
+        rows,
+        onPick: (index, dismiss) => {
+          if (customerId() === undefined) {
+            afterSignIn();
+            return;
+          }
+          dismiss();
+          if (index === 0) {
+            s.heading = "All items";
+            quietly(getItemsByCategoriesAll(alive));
+          } else {
+            const row = rows[index] as TenantCategoryRow;
+            s.heading = row.category;
+            quietly(getItemsByCategories(alive, row.category_id));
+          }
+        },
+      }),
+    );
+  };
+
+  const gridRows = s.showPickedItems ? (s.pickedItemRows ?? []) : (s.openingItemRows ?? []);
+
+  return (
+    <Box ref={screen} sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "grey.600" }}>
+        <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
+          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: "grey.600" }}>
+            <ArrowBackIos sx={{ fontSize: 20 }} />
+          </IconButton>
+          <Box sx={{ flex: "1 1 auto" }} />
+          <IconButton aria-label="Search" onClick={() => void nav.push(_search())} sx={{ color: "grey.600" }}>
+            <SearchIcon sx={{ fontSize: 20 }} />
+          </IconButton>
+          <AccountButton onLogin={onLogin} onPicture={onPicture} spinnerColor={DEEP_ORANGE} />
+          <CartButton loading={s.counterLoading} count={s.cartCount} shown={s.badgeShown} onClick={onCart} iconSize={20} iconColor="#757575" />
+        </Toolbar>
+      </AppBar>
+      {s.storeLoading ? (
+        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
+        </Box>
+      ) : (
+        <>
+          <StoreBody
+            logoAddress={logoAddress}
+            title={`${tenantName} - ${acroname}`}
+            itemsShown={s.itemsShown}
+            heading={s.heading}
+            rows={gridRows}
+            picked={s.showPickedItems}
+            width={size.width}
+            height={size.height}
+            onRefresh={() => loadStore(alive).catch((e: unknown) => console.log(String(e)))}
+            onOpen={openItem}
+          />
+          <Box sx={{ p: 1 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              onClick={() => void displayCategory()}
+              sx={{ color: DEEP_ORANGE, borderColor: DEEP_ORANGE, fontWeight: 700, fontSize: 16 }}
+            >
+              CATEGORIES
+            </Button>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+interface StoreBodyProps {
+  logoAddress: string;
+  title: string;
+  itemsShown: boolean | undefined;
+  heading: string;
+  rows: StoreItemRow[];
+  picked: boolean;
+  width: number;
+  height: number;
+  onRefresh: () => Promise<unknown>;
+  onOpen: (row: StoreItemRow) => void;
+}
+
+function StoreBody(p: StoreBodyProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <PullToRefresh onRefresh={p.onRefresh} scrollRef={scroller} color={DEEP_ORANGE_ACCENT} label="Store">
+      <Box sx={{ height: 5 }} />
+      <Box
+        sx={{
+          height: 150,
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          gap: 1.5,
+          px: 2,
+          overflow: "hidden",
+          bgcolor: "#424242",
+        }}
+      >
+        <CachedImage
+          src={p.logoAddress}
+          fit="contain"
+          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          placeholder={<Box />}
+          error={<Box />}
+        />
+        <Box
+          sx={{ position: "relative", width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0, bgcolor: "#fff" }}
+        >
+          <CachedImage src={p.logoAddress} width={50} height={50} error={<Box />} />
+        </Box>
+        <Box sx={{ position: "relative", minWidth: 0, textShadow: "0 1px 3px rgba(0,0,0,0.6)" }}>
+          <Typography component="h1" sx={{ color: "#fff", fontWeight: 700, fontSize: 20 }}>
+            {p.title}
+          </Typography>
+          <Typography sx={{ color: "#fff", fontSize: 13 }}>Welcome! Select your best choice</Typography>
+        </Box>
+      </Box>
+      {p.itemsShown === false ? (
+        <EmptyStorePanel />
+      ) : (
+        <>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 1.5, py: 1 }}>
+            {p.heading}
+          </Typography>
+          <ItemGrid rows={p.rows} picked={p.picked} width={p.width} height={p.height} scroller={scroller} onOpen={p.onOpen} />
+        </>
+      )}
+    </PullToRefresh>
+  );
+}
+
+interface ItemGridProps {
+  rows: StoreItemRow[];
+  picked: boolean;
+  width: number;
+  height: number;
+  scroller: RefObject<HTMLDivElement | null>;
+  onOpen: (row: StoreItemRow) => void;
+}
+
+/** The grid at the full height of its cells inside the list; only the rows in view are rendered. */
+function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const columns = gridColumns(width);
+  // cell width to height: screen width / (screen height / 1.2 or 1.5)
+  const ratio = width / (height / (picked ? 1.2 : 1.5));
+  const cellWidth = width / columns;
+  const rowHeight = Math.max(1, Math.round(ratio > 0 && Number.isFinite(ratio) ? cellWidth / ratio : 240));
+  const lines = Math.ceil(rows.length / columns);
+  const w = useRowWindow({ scrollRef: scroller, listRef: list, count: lines, rowHeight, initialRows: 10 });
+  const shown: StoreItemRow[][] = [];
+  for (let line = w.start; line < w.end; line++) shown.push(rows.slice(line * columns, line * columns + columns));
+  return (
+    <Box ref={list} role="grid" aria-label="Items" aria-rowcount={lines} data-columns={columns} data-count={rows.length}>
+      <Box sx={{ height: w.before }} />
+      {shown.map((cells, i) => (
+        <Box role="row" key={w.start + i} sx={{ display: "flex", height: rowHeight }}>
+          {cells.map((row, j) => (
+            <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
+          ))}
+        </Box>
+      ))}
+      <Box sx={{ height: w.after }} />
+    </Box>
+  );
+}
+
+function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked: boolean; columns: number; onOpen: (row: StoreItemRow) => void }) {
+  const gap = picked ? "25px" : "5px";
+  const fallback = (
+    <Box
+      component="img"
+      src={noImageAvailable}
+      alt=""
+      sx={{ width: "100%", height: "100%", objectFit: picked ? "contain" : "scale-down", display: "block" }}
+    />
+  );
+  return (
+    <Box
+      role="gridcell"
+      data-testid="item-cell"
+      onClick={() => onOpen(row)}
+      sx={{
+        width: `calc(${100 / columns}% - 2px)`,
+        m: "1px",
+        border: "1px solid #e0e0e0",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        cursor: "pointer",
+        overflow: "hidden",
+      }}
+    >
+      <Box sx={{ flex: "1 1 auto", minHeight: 0, width: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box sx={{ width: 150, height: 150, maxWidth: "100%", maxHeight: "100%", bgcolor: "#fff", borderRadius: "6px", overflow: "hidden" }}>
+          {row.image ? (
+            <CachedImage
+              src={row.image}
+              width="100%"
+              height="100%"
+              fit="contain"
+              alt={row.product_name}
+              placeholder={
+                <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+                  <CircularProgress size={40} sx={{ color: "grey.500" }} />
+                </Box>
+              }
+              error={fallback}
+            />
+          ) : (
+            fallback
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ pt: gap, pb: gap, px: 0.5, textAlign: "center", width: "100%", boxSizing: "border-box" }}>
+        <Typography noWrap sx={{ fontSize: 15 }}>
+          {row.product_name}
+        </Typography>
+        <Typography noWrap sx={{ color: DEEP_ORANGE, fontWeight: 700, fontSize: 16, whiteSpace: "pre" }}>
+          {priceLine(row, picked)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const SMART_GLOBE = ["Smart ", "Smart ", "Globe ", "Globe "];
+
+function EmptyStorePanel() {
+  const buttonSx = { width: 220, height: 40, justifyContent: "flex-start", gap: 1, color: "grey.600", textTransform: "none" } as const;
+  const call = (number: string) => {
+    launchUrl("tel://" + number).catch(() => {
+      // no dialer: nothing to do
+    });
+  };
+  return (
+    <Box data-testid="empty-store" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "7px", pt: 2, pb: "20px" }}>
+      <IconFontFaces />
+      <Box component="img" src={textLogo} alt="Velmora" sx={{ width: 130, height: 100, objectFit: "contain" }} />
+      <Button
+        variant="contained"
+        disableElevation
+        sx={{ bgcolor: "#3b5998", color: "#fff", textTransform: "none", gap: 1, "&:hover": { bgcolor: "#344e86" } }}
+      >
+        <FaGlyph glyph={FA_FACEBOOK_F} face="brands" color="#fff" />
+        Morvane food delivery
+      </Button>
+      <Button sx={buttonSx}>
+        <FaGlyph glyph={FA_VIBER} face="brands" color="#757575" />
+        Morvane food delivery
+      </Button>
+      <Button sx={buttonSx}>
+        <FaGlyph glyph={FA_PHONE} face="solid" color="#757575" />
+        {`Tele ${settings.landlineNumber}`}
+      </Button>
+      {settings.hotlineNumbers.slice(0, 4).map((number, i) => (
+        <Button key={i} sx={buttonSx} onClick={() => call(number)}>
+          <PhoneIcon sx={{ fontSize: 18 }} />
+          {SMART_GLOBE[i] + number}
+        </Button>
+      ))}
+    </Box>
+  );
+}

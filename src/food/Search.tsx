@@ -1,0 +1,187 @@
+import { useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Close from "@mui/icons-material/Close";
+import SearchIcon from "@mui/icons-material/Search";
+import fileSvg from "../assets/svg/file.svg";
+import { Tamsor } from "../backend/Tamsor";
+import type { SearchItemRow } from "../backend/rows";
+import { globals } from "../core/globals";
+import { slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { useMounted } from "../core/useScreen";
+import { useRowWindow } from "../core/windowing";
+import { CachedImage } from "../platform/CachedImage";
+import { ViewItem } from "./ViewItem";
+import { useRecord } from "./useRecord";
+
+/** The item view of a result, sliding up. */
+export function _viewItem(productId: string, productUom: string, unitMeasure: string | null, price: string) {
+  return slideUpRoute(
+    // the unit is only carried by the item view; an item without one carries the empty text
+    () => <ViewItem productId={productId} productUom={productUom} unitMeasure={unitMeasure ?? ""} price={price} />,
+    "ViewItem",
+  );
+}
+
+export const SEARCH_ROW_HEIGHT = 56;
+
+interface SearchState {
+  resultRows: SearchItemRow[];
+  /** While set the body shows the rows, even none, never the no-result panel. */
+  listMode: boolean;
+}
+
+/** The food search within the business-unit group of the chosen town. */
+export function Search() {
+  const tamsor = useRef(Tamsor._instance).current;
+  const nav = useNavigator();
+  const route = useRoute();
+  const alive = useMounted();
+  const [text, setText] = useState("");
+  const [s, setState] = useRecord<SearchState>(() => ({ resultRows: [], listMode: true }));
+  const input = useRef<HTMLInputElement>(null);
+  // Only the answer to the newest request is shown; older ones are dropped.
+  const newest = useRef(0);
+
+  const searchProd = async (value: string) => {
+    const ticket = ++newest.current;
+    let answer;
+    try {
+      answer = await tamsor.searchProd(value, globals.unitGroupId ?? null);
+    } catch (e) {
+      console.log(String(e));
+      return;
+    }
+    if (!alive() || ticket !== newest.current) return;
+    setState((s) => {
+      s.listMode = false;
+      s.resultRows = Array.isArray(answer.user_details) ? answer.user_details : [];
+    });
+  };
+
+  const onChange = (value: string) => {
+    setText(value);
+    void searchProd(value);
+    if (value.length < 2) setState((s) => void (s.listMode = true));
+  };
+
+  const onSearch = () => {
+    input.current?.blur();
+    void searchProd(text);
+  };
+
+  const onClear = () => {
+    setText("");
+    // an answer still on its way must not refill the emptied list
+    newest.current++;
+    setState((s) => {
+      s.listMode = true;
+      s.resultRows = [];
+    });
+  };
+
+  const open = (row: SearchItemRow) => {
+    input.current?.blur();
+    void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price));
+  };
+
+  const showList = s.resultRows.length > 0 || s.listMode;
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
+        <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: "#000" }}>
+            <ArrowBack />
+          </IconButton>
+          <Box
+            sx={{
+              flex: "1 1 auto",
+              minWidth: 0,
+              height: 40,
+              display: "flex",
+              alignItems: "center",
+              bgcolor: "#fff",
+              border: "1px solid #e0e0e0",
+              borderRadius: "4px",
+            }}
+          >
+            <SearchIcon sx={{ mx: 1, color: "rgba(0,0,0,0.54)" }} />
+            <InputBase
+              inputRef={input}
+              autoFocus
+              value={text}
+              onChange={(e) => onChange(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") onSearch();
+              }}
+              placeholder="Search here..."
+              sx={{ flex: "1 1 auto", fontSize: 15 }}
+              slotProps={{ input: { "aria-label": "Search here...", enterKeyHint: "search" } }}
+            />
+            <IconButton aria-label="Clear" size="small" onClick={onClear} sx={{ color: "rgba(0,0,0,0.54)" }}>
+              <Close fontSize="small" />
+            </IconButton>
+          </Box>
+          <Button onClick={onSearch} sx={{ color: "#000", textTransform: "none", minWidth: 0, px: 1 }}>
+            Search
+          </Button>
+        </Toolbar>
+      </AppBar>
+      {showList ? <ResultList rows={s.resultRows} onOpen={open} /> : <NoResult />}
+    </Box>
+  );
+}
+
+function ResultList({ rows, onOpen }: { rows: SearchItemRow[]; onOpen: (row: SearchItemRow) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const w = useRowWindow({ scrollRef: scroller, listRef: list, count: rows.length, rowHeight: SEARCH_ROW_HEIGHT });
+  return (
+    <Box ref={scroller} data-testid="results" sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}>
+      <Box ref={list} role="list" aria-label="Results" data-count={rows.length}>
+        <Box sx={{ height: w.before }} />
+        {rows.slice(w.start, w.end).map((row, i) => (
+          <ResultRow key={w.start + i} row={row} onOpen={onOpen} />
+        ))}
+        <Box sx={{ height: w.after }} />
+      </Box>
+    </Box>
+  );
+}
+
+function ResultRow({ row, onOpen }: { row: SearchItemRow; onOpen: (row: SearchItemRow) => void }) {
+  return (
+    <Box
+      role="listitem"
+      onClick={() => onOpen(row)}
+      sx={{ height: SEARCH_ROW_HEIGHT, display: "flex", alignItems: "center", gap: 1.5, px: 2, cursor: "pointer", boxSizing: "border-box" }}
+    >
+      <Box sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
+        <CachedImage src={row.image} width={30} height={30} error={<Box />} placeholder={<Box />} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ color: "grey.600", fontWeight: 700, fontSize: 13 }}>
+          {row.product_name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 10 }}>{`${row.prod_bu} - ${row.tenant_name}`}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function NoResult() {
+  return (
+    <Box sx={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1 }}>
+      <Box component="img" src={fileSvg} alt="" sx={{ width: 100, height: 100 }} />
+      <Typography sx={{ color: "grey.600", fontWeight: 700, fontSize: 20 }}>No Result Found</Typography>
+      <Typography sx={{ color: "grey.600" }}>We can&apos;t find any item matching your search</Typography>
+    </Box>
+  );
+}
