@@ -6,7 +6,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
-import { navigator, overlayRoute, slideInRoute, useRoute } from "../core/navigation";
+import { navigator, overlayRoute, pageRoute, slideInRoute, slideUpRoute, useRoute } from "../core/navigation";
 import { useScreenLoad } from "../core/useScreen";
 import { useUser } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
@@ -35,6 +35,16 @@ const TABS = ["Log in", "Sign up"] as const;
  * Sign-in and registration. Opened by any screen that needs a signed-in customer;
  * it closes itself once signed in and never returns a value.
  */
+/** The sign-in screen as an inline guard opens it: the plain page route. */
+export function signInPageRoute() {
+  return pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+}
+
+/** The sign-in screen sliding up from the bottom (a screen file's own `_signIn`). */
+export function signInSlideUpRoute() {
+  return slideUpRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+}
+
 export function CreateAccountSignIn() {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;

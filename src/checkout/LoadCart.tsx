@@ -1,23 +1,6 @@
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { useRoute } from "../core/navigation";
+import { BackTitleBar } from "../core/BackTitleBar";
 
 /** The food cart "My Cart"; it finds the signed-in customer by itself. Placeholder until the checkout is built. */
 export function LoadCart() {
-  const route = useRoute();
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
-      <Toolbar>
-        <IconButton aria-label="Back" onClick={() => route.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" variant="h6">
-          My Cart
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <BackTitleBar title="My Cart" />;
 }

@@ -15,7 +15,7 @@ import banner2 from "../assets/jpg/banner_2.jpg";
 import banner3 from "../assets/jpg/banner_3.jpg";
 import banner4 from "../assets/jpg/banner_4.jpg";
 import banner5 from "../assets/jpg/banner_5.jpg";
-import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
+import { signInPageRoute, signInSlideUpRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { GlobalCategoryRow, PromoRow } from "../backend/rows";
@@ -29,43 +29,18 @@ import { ProfilePage } from "../profile/ProfilePage";
 import { settings } from "../settings";
 import { AccountButton, CartButton, DEEP_ORANGE, applyCounter, type CounterFields } from "./AppBarParts";
 import { imageAddress } from "./images";
-import { LoadStore } from "./LoadStore";
+import { loadStoreRoute } from "./LoadStore";
 import { LoadTenants } from "./LoadTenants";
 import { PromoCarousel } from "./PromoCarousel";
 import { Search } from "./Search";
 import { useRecord } from "./useRecord";
 
 export function _signIn() {
-  return slideUpRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+  return signInSlideUpRoute();
 }
 
-/** The store front of a promotion; the values come in this order and go to their own fields. */
-export function _loadStore(
-  categoryName: string,
-  categoryId: string,
-  bunitCode: string,
-  acroname: string,
-  storeLogo: string,
-  tenantCode: string,
-  tenantName: string,
-  globalId: string,
-) {
-  return slideUpRoute(
-    () => (
-      <LoadStore
-        categoryName={categoryName}
-        categoryId={categoryId}
-        bunitCode={bunitCode}
-        storeLogo={storeLogo}
-        tenantCode={tenantCode}
-        tenantName={tenantName}
-        globalId={globalId}
-        acroname={acroname}
-      />
-    ),
-    "LoadStore",
-  );
-}
+/** The store front, with the values in the order of `loadStoreRoute`. */
+export const _loadStore = loadStoreRoute;
 
 export function _loadCart() {
   return slideUpRoute(() => <LoadCart />, "LoadCart");
@@ -79,7 +54,7 @@ export function _search() {
   return slideInRoute(() => <Search />, "Search");
 }
 
-const signInRoute = () => pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+const signInRoute = signInPageRoute;
 
 /** The banner picture of each business unit that has one, by its code. */
 export const BU_BANNERS: Readonly<Record<string, string>> = { "1": banner1, "2": banner2, "3": banner3, "4": banner4, "5": banner5 };

@@ -27,7 +27,7 @@ import store2 from "../assets/svg/stores/store2.svg";
 import store3 from "../assets/svg/stores/store3.svg";
 import store4 from "../assets/svg/stores/store4.svg";
 import store5 from "../assets/svg/stores/store5.svg";
-import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
+import { signInPageRoute } from "../accounts/CreateAccountSignIn";
 import { ShowDpn2 } from "../accounts/ShowDpn2";
 import { clearSavedSession, customerId, isSignedIn } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
@@ -76,7 +76,7 @@ export function showDpn2() {
   return slideInRoute(() => <ShowDpn2 />, "ShowDpn2");
 }
 
-const signInRoute = () => pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+const signInRoute = signInPageRoute;
 
 /** The maker's stores shown in the header card. */
 const STORE_LOGOS = [store1, store2, store3, store4, store5];

@@ -11,12 +11,12 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import SearchIcon from "@mui/icons-material/Search";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import textLogo from "../assets/png/velmora_text_logo.png";
-import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
+import { signInPageRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CounterRow, StoreBuRow, StoreItemRow, TenantCategoryRow } from "../backend/rows";
 import { LoadCart } from "../checkout/LoadCart";
-import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
 import { useElementSize, useRowWindow } from "../core/windowing";
@@ -31,6 +31,34 @@ import { imageAddress } from "./images";
 import { Search } from "./Search";
 import { useRecord } from "./useRecord";
 import { ViewItem } from "./ViewItem";
+
+/** A slide-up route to a store front; the values come in this order and go to their own fields. */
+export function loadStoreRoute(
+  categoryName: string,
+  categoryId: string,
+  bunitCode: string,
+  acroname: string,
+  storeLogo: string,
+  tenantCode: string,
+  tenantName: string,
+  globalId: string,
+) {
+  return slideUpRoute(
+    () => (
+      <LoadStore
+        categoryName={categoryName}
+        categoryId={categoryId}
+        bunitCode={bunitCode}
+        storeLogo={storeLogo}
+        tenantCode={tenantCode}
+        tenantName={tenantName}
+        globalId={globalId}
+        acroname={acroname}
+      />
+    ),
+    "LoadStore",
+  );
+}
 
 export function _viewItem(productId: string, productUom: string, unitMeasure: string | null, price: string) {
   return slideUpRoute(
@@ -52,7 +80,7 @@ export function _search() {
   return slideInRoute(() => <Search />, "Search");
 }
 
-const signInRoute = () => pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+const signInRoute = signInPageRoute;
 
 export interface LoadStoreProps {
   /** The category shown first; the heading starts with it. */

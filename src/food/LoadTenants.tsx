@@ -12,12 +12,12 @@ import SearchIcon from "@mui/icons-material/Search";
 import electronics from "../assets/jpg/electronics.jpg";
 import foods from "../assets/jpg/foods.jpg";
 import pharma from "../assets/jpg/pharma.jpg";
-import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
+import { signInPageRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CounterRow, TenantCategoryRow, TenantRow } from "../backend/rows";
 import { LoadCart } from "../checkout/LoadCart";
-import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { pageRoute, slideInRoute, useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
 import { CachedImage } from "../platform/CachedImage";
@@ -26,43 +26,18 @@ import { settings } from "../settings";
 import { AccountButton, CartButton, DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
-import { LoadStore } from "./LoadStore";
+import { loadStoreRoute } from "./LoadStore";
 import { Search } from "./Search";
 import { useRecord } from "./useRecord";
 
-/** The store front of a tenant; the values come in this order and go to their own fields. */
-export function _loadStore(
-  categoryName: string,
-  categoryId: string,
-  bunitCode: string,
-  acroname: string,
-  storeLogo: string,
-  tenantCode: string,
-  tenantName: string,
-  globalId: string,
-) {
-  return slideUpRoute(
-    () => (
-      <LoadStore
-        categoryName={categoryName}
-        categoryId={categoryId}
-        bunitCode={bunitCode}
-        storeLogo={storeLogo}
-        tenantCode={tenantCode}
-        tenantName={tenantName}
-        globalId={globalId}
-        acroname={acroname}
-      />
-    ),
-    "LoadStore",
-  );
-}
+/** The store front, with the values in the order of `loadStoreRoute`. */
+export const _loadStore = loadStoreRoute;
 
 export function _search() {
   return slideInRoute(() => <Search />, "Search");
 }
 
-const signInRoute = () => pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
+const signInRoute = signInPageRoute;
 
 /** The banner picture by global category id. */
 export const TENANT_BANNERS: Readonly<Record<string, string>> = { "1": foods, "3": electronics, "4": pharma };

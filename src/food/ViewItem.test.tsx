@@ -14,7 +14,11 @@ import { addon, choiceRow, itemAnswer, plainItem, sizeRow, suggestionRow, weighe
 import { Search } from "./Search";
 import { ADD_FAILED_TEXT, ViewItem, type ViewItemProps } from "./ViewItem";
 
-vi.mock("../accounts/CreateAccountSignIn", () => ({ CreateAccountSignIn: () => <h1>Sign-in screen</h1> }));
+vi.mock("../accounts/CreateAccountSignIn", async () => {
+  const { slideUpRoute } = await import("../core/navigation");
+  const CreateAccountSignIn = () => <h1>Sign-in screen</h1>;
+  return { CreateAccountSignIn, signInSlideUpRoute: () => slideUpRoute(() => <CreateAccountSignIn />) };
+});
 vi.mock("./Search", () => ({ Search: () => <h1>Search screen</h1> }));
 vi.mock("../platform/imageCache", () => ({
   getImageUrl: () => Promise.reject(new Error("offline")),

@@ -2,11 +2,11 @@ import { useId, useLayoutEffect, useRef, useState } from "react";
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, TextField, Toolbar, Typography } from "@mui/material";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
-import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
+import { signInSlideUpRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import { globals } from "../core/globals";
-import { slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { slideInRoute, useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
 import { parseMoney } from "../core/utils/money";
@@ -47,7 +47,7 @@ export const ADD_FAILED_TEXT = "Could not add the item to your cart. Please chec
 /** The screens the item view opens. */
 export const viewItemRoutes = {
   _search: () => slideInRoute(() => <Search />),
-  _signIn: () => slideUpRoute(() => <CreateAccountSignIn />),
+  _signIn: signInSlideUpRoute,
 };
 
 interface ItemState {
