@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useRef, useState } from "react";
 import { Tamsor } from "../backend/Tamsor";
 import { isSignedIn } from "../accounts/SavedSession";
 import logo from "../assets/png/logo_raider8.2.png";
@@ -10,7 +10,17 @@ import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
 import { navigator, pageRoute } from "./navigation";
 import { useInterval, useScreenLoad } from "./useScreen";
-import { HomePage } from "../food/HomePage";
+
+// The catalogue and everything behind it load after the splash is up.
+const HomePage = lazy(() => import("../food/HomePage").then((m) => ({ default: m.HomePage })));
+
+function Spinner() {
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff" }}>
+      <CircularProgress sx={{ color: "#ff5722" }} aria-label="Loading" />
+    </Box>
+  );
+}
 
 export const welcomeSlides = [
   "Welcome to Velmora",
@@ -104,17 +114,20 @@ export function Splash() {
       }
       return;
     }
-    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <HomePage />, "HomePage"));
+    if (serverVersion === appVersion.current) void navigator.push(
+        pageRoute(
+          () => (
+            <Suspense fallback={<Spinner />}>
+              <HomePage />
+            </Suspense>
+          ),
+          "HomePage",
+        ),
+      );
     else showUpdateNotice(serverVersion, changelog);
   };
 
-  if (loading) {
-    return (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff" }}>
-        <CircularProgress sx={{ color: "#ff5722" }} aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (loading) return <Spinner />;
 
   return (
     <Box
