@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { hashPassword } from "../server/passwords";
-import { startRoad, type Road } from "./harness";
+import { logInOn, startRoad, type Road } from "./harness";
 
 // The customer's roads through sign-in, registration, verification, recovery and the
 // account lock, against the stand-in and its outbox of one-time codes.
@@ -43,11 +43,7 @@ const logInPage = () => page.getByRole("tabpanel", { name: "Log in" });
 const signUpPage = () => page.getByRole("tabpanel", { name: "Sign up" });
 const alert = (text: string) => page.getByRole("dialog").filter({ hasText: text });
 
-async function logIn(user: string, password: string) {
-  await logInPage().getByPlaceholder("Username").fill(user);
-  await logInPage().getByPlaceholder("Password").fill(password);
-  await logInPage().getByRole("button", { name: "Login" }).click();
-}
+const logIn = (user: string, password: string) => logInOn(logInPage(), user, password);
 
 async function okay(text: string, button = "Okay") {
   await alert(text).getByRole("button", { name: button }).click();

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Locator } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { startRoad, type Road } from "./harness";
+import { logInOn, startRoad, tapUntil, type Road } from "./harness";
 
 // The catalogue's main road: province and town, a business unit, its promotions
 // signed out and in, a food category, a tenant's sheet and store front, the
@@ -15,19 +14,6 @@ afterAll(() => road?.close());
 
 /** The screen on top of the stack, by its route name. */
 const screenNamed = (name: string) => road.page.locator(`[data-route-name="${name}"]`).last();
-
-/** Taps until `done`: the pickers ignore taps for a second after one another. */
-async function tapUntil(target: Locator, done: () => Promise<boolean>) {
-  await expect
-    .poll(
-      async () => {
-        if (!(await done())) await target.click({ timeout: 1000 }).catch(() => undefined);
-        return done();
-      },
-      { timeout: 15_000, interval: 300 },
-    )
-    .toBe(true);
-}
 
 describe("catalogue", () => {
   it("from the splash to a store front, through promotions, tenants, the search and back to signed out", async () => {
@@ -60,9 +46,7 @@ describe("catalogue", () => {
     const signIn = screenNamed("CreateAccountSignIn");
     await signIn.waitFor();
     const logIn = signIn.getByRole("tabpanel", { name: "Log in" });
-    await logIn.getByPlaceholder("Username").fill(DEMO_CUSTOMER.username);
-    await logIn.getByPlaceholder("Password").fill(DEMO_CUSTOMER.password);
-    await logIn.getByRole("button", { name: "Login" }).click();
+    await logInOn(logIn, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     await signIn.waitFor({ state: "detached" });
     await expect.poll(() => bu.getByRole("button", { name: "Login" }).count()).toBe(0);
 

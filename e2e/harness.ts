@@ -1,7 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { expect } from "vitest";
 import { startStandIn, type RunningStandIn } from "../server/app";
 import { serverConfig } from "../server/config";
 import type { ServerConfig } from "../server/routes/types";
@@ -64,4 +65,27 @@ export async function startRoad(config: Partial<ServerConfig> = {}): Promise<Roa
       await server.close();
     },
   };
+}
+
+/**
+ * Taps until `done`: the home screen's pickers ignore taps for a second after one
+ * another, and the target may be leaving the page already.
+ */
+export async function tapUntil(target: Locator, done: () => Promise<boolean>, timeout = 15_000) {
+  await expect
+    .poll(
+      async () => {
+        if (!(await done())) await target.click({ timeout: 1000 }).catch(() => undefined);
+        return done();
+      },
+      { timeout, interval: 300 },
+    )
+    .toBe(true);
+}
+
+/** Fills the "Log in" tab of the sign-in screen and taps its Login. */
+export async function logInOn(logInTab: Locator, user: string, password: string) {
+  await logInTab.getByPlaceholder("Username").fill(user);
+  await logInTab.getByPlaceholder("Password").fill(password);
+  await logInTab.getByRole("button", { name: "Login" }).click();
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { countFoodCartLines } from "../server/db/cart";
-import { startRoad, type Road } from "./harness";
+import { logInOn, startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
 
 // From the store front to the food item view, and the item into the cart.
 
@@ -12,19 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => road?.close());
 
-/** Taps until `done`: the home screen's pickers ignore taps for a second after each other. */
-async function tapUntil(target: Locator, done: () => Promise<boolean>) {
-  await expect
-    .poll(
-      async () => {
-        // the target may be leaving the page already
-        if (!(await done())) await target.click({ timeout: 1000 }).catch(() => undefined);
-        return done();
-      },
-      { timeout: 10_000, interval: 300 },
-    )
-    .toBe(true);
-}
+/** The home screen's pickers, with a shorter wait than the default. */
+const tapUntil = (target: Locator, done: () => Promise<boolean>) => tapUntilIn(target, done, 10_000);
 
 /** Home, a town of Bohol, its mall, Food, and all of the chicken tenant's store front. */
 async function openStoreFront(page: Page) {
@@ -82,9 +71,7 @@ describe("food item view", () => {
     const logIn = page.getByRole("tabpanel", { name: "Log in" });
     await logIn.waitFor();
     expect(server.requests.filter((r) => r.path === "/addToCartNew_r")).toEqual([]);
-    await logIn.getByRole("textbox", { name: "Username" }).fill(DEMO_CUSTOMER.username);
-    await logIn.getByRole("textbox", { name: "Password" }).fill(DEMO_CUSTOMER.password);
-    await logIn.getByRole("button", { name: "Login" }).click();
+    await logInOn(logIn, DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     await logIn.waitFor({ state: "detached" });
 
     // back on the item view, with its choices kept

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Tamsor } from "../src/backend/Tamsor";
-import { startStandIn, type RunningStandIn } from "./app";
-import { serverConfig } from "./config";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER } from "./db/accounts";
 import { CODE_TTL_MS, GRANT_TTL_MS } from "./otp";
 import { MAX_WRONG_PASSWORDS } from "./routes/accounts";
+import { client, server, withStandIn } from "./testing";
 
-const config = serverConfig();
-let server: RunningStandIn;
-let client: Tamsor;
-
-beforeAll(async () => {
-  server = await startStandIn({ config });
-  client = new Tamsor({ baseUrl: `${server.url}/api/`, key: config.aesKey, iv: config.aesIv, readPref: () => undefined, log: () => {} });
-});
-afterAll(() => server.close());
+withStandIn();
 afterEach(() => vi.useRealTimers());
 
 let serial = 0;

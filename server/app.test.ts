@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Tamsor } from "../src/backend/Tamsor";
+import { describe, expect, it } from "vitest";
 import { operationList } from "../src/backend/operations";
 import { buildRequest, fieldText } from "../src/backend/protocol";
 import type { FieldSource, FieldValue, OperationDecl } from "../src/backend/declare";
 import { globals, resetGlobals } from "../src/core/globals";
-import { startStandIn, type RunningStandIn } from "./app";
 import { serverConfig } from "./config";
 import { decodeRequest, declarationsByPath, Decryptor } from "./protocol";
+import { client, server, withStandIn } from "./testing";
 
 const config = serverConfig({ appVersion: "9.9.9", changelog: "New menu" });
 const PICTURE = "1700000000000123";
-let server: RunningStandIn;
 let prefs: Record<string, string> = {};
-let client: Tamsor;
 
-beforeAll(async () => {
-  server = await startStandIn({ config });
-  client = new Tamsor({
-    baseUrl: `${server.url}/api/`,
-    key: config.aesKey,
-    iv: config.aesIv,
-    readPref: (k) => prefs[k],
-    log: () => {},
-    pictureName: () => PICTURE,
-  });
-});
+withStandIn({ config, client: { readPref: (k) => prefs[k], pictureName: () => PICTURE } });
 
 /** The paths some route module of the stand-in answers. */
 const handledPaths = new Set(
@@ -60,8 +47,6 @@ function sourceOf(src: FieldSource, args: readonly FieldValue[]): FieldValue {
 function expectedTexts(decl: OperationDecl, sources: readonly FieldSource[], args: readonly FieldValue[]): string[] {
   return sources.map((src, i) => fieldText(decl.fields[i], sourceOf(src, args)));
 }
-afterAll(() => server.close());
-
 const post = (path: string, body?: string, type = "application/x-www-form-urlencoded") =>
   fetch(`${server.url}/api${path}`, { method: "POST", body, headers: body === undefined ? {} : { "content-type": type } });
 

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { addToCartNewKeys, type AddToCartNewArgs } from "../src/backend/operations/catalogue";
-import { Tamsor } from "../src/backend/Tamsor";
 import { itemOptionKeys, type ItemOptionKey } from "../src/backend/rows";
-import { startStandIn, type RunningStandIn } from "./app";
-import { serverConfig } from "./config";
 import { foodCartLines } from "./db/cart";
 import { parseAmount } from "./db/catalogue";
 import { parseListText } from "./routes/cart";
+import { client, server, withStandIn } from "./testing";
 
-const config = serverConfig();
-let server: RunningStandIn;
 let prefs: Record<string, string> = {};
-let client: Tamsor;
 
-beforeAll(async () => {
-  server = await startStandIn({ config });
-  client = new Tamsor({ baseUrl: `${server.url}/api/`, key: config.aesKey, iv: config.aesIv, readPref: (k) => prefs[k], log: () => {} });
-});
-afterAll(() => server.close());
+withStandIn({ client: { readPref: (k) => prefs[k] } });
 beforeEach(() => {
   prefs = { s_status: "true", s_customerId: "1" };
   server.db.exec("DELETE FROM food_cart_extras; DELETE FROM food_cart_lines;");

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Tamsor } from "../src/backend/Tamsor";
+import { describe, expect, it } from "vitest";
 import { itemOptionKeys } from "../src/backend/rows";
 import { globals, resetGlobals } from "../src/core/globals";
-import { startStandIn, type RunningStandIn } from "./app";
-import { serverConfig } from "./config";
+import { client, server, withStandIn } from "./testing";
 
-const config = serverConfig();
-let server: RunningStandIn;
-let client: Tamsor;
-
-beforeAll(async () => {
-  server = await startStandIn({ config });
-  client = new Tamsor({ baseUrl: `${server.url}/api/`, key: config.aesKey, iv: config.aesIv, readPref: () => undefined, log: () => {} });
-});
-afterAll(() => server.close());
+withStandIn();
 
 type Rows = Record<string, unknown>[];
 const rowsOf = (answer: unknown, key = "user_details") => (answer as Record<string, Rows>)[key];

@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Tamsor } from "../src/backend/Tamsor";
-import { startStandIn, type RunningStandIn } from "./app";
-import { serverConfig } from "./config";
+import { describe, expect, it } from "vitest";
 import { containsPattern } from "./routes/catalogue";
-
-const config = serverConfig();
-let server: RunningStandIn;
-let client: Tamsor;
+import { client, server, withStandIn } from "./testing";
 
 // Names the demo menu lacks: the LIKE wildcards and the escape character itself.
 const ODD_NAMES = ["100% Mango Shake", "Half_Half Pizza", "Halfway Halo-Halo", "Back\\slash Buns", "Fifty-fifty Fries"];
 
-beforeAll(async () => {
-  server = await startStandIn({ config });
-  client = new Tamsor({ baseUrl: `${server.url}/api/`, key: config.aesKey, iv: config.aesIv, readPref: () => undefined, log: () => {} });
-  const add = server.db.prepare(
-    `INSERT INTO items (tenant_id, category_id, name, uom_id, unit_measure, price_cents, description, picture, position)
-     SELECT 101, id, ?, 1, 'Regular', 9900, 'Test', 'item-1.svg', 99 FROM tenant_categories WHERE tenant_id = 101 ORDER BY position LIMIT 1`,
-  );
-  for (const name of ODD_NAMES) add.run(name);
+withStandIn({
+  ready: () => {
+    const add = server.db.prepare(
+      `INSERT INTO items (tenant_id, category_id, name, uom_id, unit_measure, price_cents, description, picture, position)
+       SELECT 101, id, ?, 1, 'Regular', 9900, 'Test', 'item-1.svg', 99 FROM tenant_categories WHERE tenant_id = 101 ORDER BY position LIMIT 1`,
+    );
+    for (const name of ODD_NAMES) add.run(name);
+  },
 });
-afterAll(() => server.close());
 
 const names = async (text: string, group: string | number | null = 1) =>
   ((await client.searchProd(text, group)).user_details ?? []).map((r) => r.product_name);

@@ -1,4 +1,4 @@
-import { suggestionSuffixes } from "../../src/backend/operations/catalogue";
+import { sideListKeys, suggestionSuffixes } from "../../src/backend/operations/catalogue";
 import type { CounterRow, ItemOptionKey } from "../../src/backend/rows";
 import { countFoodCartLines, insertFoodCartLine, type NewCartExtra } from "../db/cart";
 import { parseAmount, suggestionKey, wholeId } from "../db/catalogue";
@@ -60,15 +60,6 @@ const CHOICE_GROUPS: [suffix: string, key: ItemOptionKey][] = [
   ["Fries", "choices_fries_data"],
   ["Sides", "choices_sides_data"],
 ];
-
-const SIDE_LIST_KEYS = [
-  "selectedSideOnPrice",
-  "selectedSideItems",
-  "selectedSideItemsUom",
-  "selectedSideSides",
-  "selectedSideDessert",
-  "selectedSideDrinks",
-] as const;
 
 /** The add-on group a ticked row came from, by its three marks; undefined unless exactly one is set. */
 function addonGroup(sides: string, dessert: string, drinks: string): ItemOptionKey | undefined {
@@ -140,7 +131,7 @@ export function cartLineOf(db: Db, f: Record<string, string>): Line | Refusal {
     extras.push({ kind: "suggestion", optionId: option.id, name: option.name, unit: null, priceCents: option.price_cents });
   }
 
-  const lists = SIDE_LIST_KEYS.map((k) => parseListText(f[k]));
+  const lists = sideListKeys.map((k) => parseListText(f[k]));
   if (lists.some((l) => l === undefined || l.length !== lists[0]?.length)) return { refused: "add-on lists" };
   const [prices, ids, uoms, sides, desserts, drinks] = lists as string[][];
   for (let i = 0; i < ids.length; i++) {

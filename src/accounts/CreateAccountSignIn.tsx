@@ -261,52 +261,30 @@ export function CreateAccountSignIn() {
           >
             <Page index={0} active={tab === 0}>
               <Box sx={{ height: 50 }} />
-              <TextField
-                placeholder="Username"
+              <IconField
+                label="Username"
+                icon={<Person />}
                 value={userName}
-                onChange={(e) => {
-                  setUserName(e.target.value);
-                  setLoginUserError(e.target.value === "" ? "Enter Username" : "");
+                onChange={(text) => {
+                  setUserName(text);
+                  setLoginUserError(text === "" ? "Enter Username" : "");
                 }}
-                error={loginUserError !== ""}
-                helperText={loginUserError || undefined}
-                fullWidth
-                sx={outlinedField()}
-                slotProps={{
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <Person />
-                      </InputAdornment>
-                    ),
-                  },
-                  htmlInput: { "aria-label": "Username", enterKeyHint: "done", autoCapitalize: "none", autoComplete: "username" },
-                }}
+                message={loginUserError}
+                htmlInput={{ enterKeyHint: "done", autoCapitalize: "none", autoComplete: "username" }}
               />
               <Box sx={{ height: 30 }} />
-              <TextField
-                placeholder="Password"
+              <IconField
+                label="Password"
+                icon={<LockIcon />}
                 type={passwordHidden ? "password" : "text"}
                 value={password}
-                onChange={(e) => {
-                  setPassword(e.target.value);
-                  setLoginPasswordError(e.target.value === "" ? "Enter Password" : "");
+                onChange={(text) => {
+                  setPassword(text);
+                  setLoginPasswordError(text === "" ? "Enter Password" : "");
                 }}
-                error={loginPasswordError !== ""}
-                helperText={loginPasswordError || undefined}
-                fullWidth
-                sx={outlinedField()}
-                slotProps={{
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <LockIcon />
-                      </InputAdornment>
-                    ),
-                    endAdornment: <EyeAdornment hidden={passwordHidden} onToggle={togglePassword} />,
-                  },
-                  htmlInput: { "aria-label": "Password", autoComplete: "current-password" },
-                }}
+                message={loginPasswordError}
+                end={<EyeAdornment hidden={passwordHidden} onToggle={togglePassword} />}
+                htmlInput={{ autoComplete: "current-password" }}
               />
               <BigButton onClick={login} sx={{ mt: 4 }}>
                 Login
@@ -344,5 +322,37 @@ function Page({ index, active, children }: { index: number; active: boolean; chi
     >
       {children}
     </Box>
+  );
+}
+
+interface IconFieldProps {
+  /** The hint in the empty field, and its name. */
+  label: string;
+  icon: ReactNode;
+  type?: string;
+  value: string;
+  onChange: (text: string) => void;
+  message: string;
+  end?: ReactNode;
+  htmlInput: Record<string, unknown>;
+}
+
+/** A field of the log-in page: an icon at its start, its message under it. */
+function IconField({ label, icon, type, value, onChange, message, end, htmlInput }: IconFieldProps) {
+  return (
+    <TextField
+      placeholder={label}
+      type={type}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={message !== ""}
+      helperText={message || undefined}
+      fullWidth
+      sx={outlinedField()}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment>, endAdornment: end },
+        htmlInput: { "aria-label": label, ...htmlInput },
+      }}
+    />
   );
 }

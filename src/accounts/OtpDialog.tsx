@@ -1,16 +1,15 @@
-import { Box, Button, Dialog, TextField, Typography } from "@mui/material";
+import { Box, Button, Dialog, Typography } from "@mui/material";
 import { createElement, useEffect, useRef, useState } from "react";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
-import { useScreenLoad } from "../core/useScreen";
-import { showAlert } from "../platform/alerts";
 import { OtpCountdown, Ticker, useModel } from "./countdown";
 import { useStillOpen } from "./layers";
-import { maskMobile, mmss } from "./rules";
+import { recoveryCodeAccepted, sendRecoveryCode, useAccountMobile } from "./recoveryCode";
+import { mmss } from "./rules";
 import { showPasswordDialog } from "./showPasswordDialog";
-import { closeUnlessBackdrop, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
+import { closeUnlessBackdrop, CodeField, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
 
-export const WRONG_CODE = "Invalid OTP code, please check and try again.";
+export { WRONG_CODE } from "./recoveryCode";
 
 const TIME = { color: RED_ACCENT, fontWeight: 700, fontSize: 15 } as const;
 const LINE = { color: "#000", fontSize: 15, whiteSpace: "pre" } as const;
@@ -23,27 +22,12 @@ export function OtpDialog({ username }: { username: string }) {
   const countdown = useModel(useState(() => new OtpCountdown())[0]);
   const [code, setCode] = useState("");
   const [codeMessage, setCodeMessage] = useState("");
-  const [masked, setMasked] = useState("");
-  const mobileNumber = useRef("");
-
-  useScreenLoad(async (alive) => {
-    const answer = await tamsor.getUserDetails(username);
-    const row = answer.user_details?.[0];
-    if (!alive() || !row) return;
-    mobileNumber.current = String(row.mobile_number ?? "");
-    setMasked(maskMobile(mobileNumber.current));
-  });
+  const { masked, mobileNumber } = useAccountMobile(username);
   useEffect(() => countdown.start(), [countdown]);
 
   const sendOtp = () => {
     setCode("");
-    setTimeout(() => {
-      if (!stillOpen()) return;
-      tamsor
-        .recoverOTP(mobileNumber.current)
-        .then((text) => console.log(text))
-        .catch((e: unknown) => console.log(String(e)));
-    }, 100);
+    sendRecoveryCode(tamsor, mobileNumber, stillOpen);
     countdown.resend();
   };
 
@@ -53,19 +37,9 @@ export function OtpDialog({ username }: { username: string }) {
       return;
     }
     setCodeMessage("");
-    let answer: string;
-    try {
-      answer = await tamsor.checkOtpCode(code, mobileNumber.current);
-    } catch (e) {
-      console.log(String(e));
-      return;
-    }
-    if (!stillOpen()) return;
-    if (answer === "true") {
+    if (await recoveryCodeAccepted(tamsor, code, mobileNumber.current, stillOpen)) {
       setCode("");
       void navigator.push(overlayRoute(() => createElement(showPasswordDialog, { mobileNumber: mobileNumber.current }), "showPasswordDialog"));
-    } else if (answer === "false") {
-      void showAlert({ kind: "error", text: WRONG_CODE });
     }
   };
 
@@ -76,16 +50,7 @@ export function OtpDialog({ username }: { username: string }) {
       <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
         <DialogHeading id="otp-title">Confirmation</DialogHeading>
         <Typography sx={{ fontSize: 15 }}>Enter OTP CODE sent to: {masked}</Typography>
-        <TextField
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          placeholder="OTP Code"
-          error={codeMessage !== ""}
-          helperText={codeMessage || undefined}
-          size="small"
-          sx={outlinedField(2)}
-          slotProps={{ htmlInput: { "aria-label": "OTP Code", enterKeyHint: "done", autoComplete: "one-time-code" } }}
-        />
+        <CodeField value={code} onChange={setCode} message={codeMessage} label="OTP Code" placeholder="OTP Code" small sx={outlinedField(2)} />
         {countdown.resendRowShown && (
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
             {countdown.countdownShown && <Typography sx={TIME}>{time}</Typography>}

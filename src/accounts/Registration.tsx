@@ -1,5 +1,5 @@
 import { Box, InputAdornment, TextField, type TextFieldProps } from "@mui/material";
-import { useRef, useState } from "react";
+import { useRef, useState, type ChangeEvent } from "react";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, slideInRoute } from "../core/navigation";
 import { useMounted } from "../core/useScreen";
@@ -183,7 +183,20 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
     logged(checkEmailIfExist(f.email));
   };
 
-  const eye = <EyeAdornment hidden={passwordHidden} onToggle={onTogglePassword} />;
+  /** A field whose rule gives its message afresh at every change. */
+  const ruled = (key: "firstName" | "lastName" | "email", rule: (text: string) => string, setError: (message: string) => void) =>
+    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      set({ [key]: e.target.value });
+      setError(rule(e.target.value));
+    };
+
+  // both password fields: one eye shows or hides the two
+  const secret = {
+    type: passwordHidden ? "password" : "text",
+    autoComplete: "new-password",
+    input: { endAdornment: <EyeAdornment hidden={passwordHidden} onToggle={onTogglePassword} /> },
+  };
+
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "15px", p: 2.5, pt: 3 }}>
       <Field
@@ -191,20 +204,14 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
         value={fields.firstName}
         message={firstNameError}
         autoComplete="given-name"
-        onChange={(e) => {
-          set({ firstName: e.target.value });
-          setFirstNameError(firstNameRule(e.target.value));
-        }}
+        onChange={ruled("firstName", firstNameRule, setFirstNameError)}
       />
       <Field
         hint="Last Name"
         value={fields.lastName}
         message={lastNameError}
         autoComplete="family-name"
-        onChange={(e) => {
-          set({ lastName: e.target.value });
-          setLastNameError(lastNameRule(e.target.value));
-        }}
+        onChange={ruled("lastName", lastNameRule, setLastNameError)}
       />
       <Field
         hint="Email"
@@ -212,10 +219,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
         message={emailError}
         type="email"
         autoComplete="email"
-        onChange={(e) => {
-          set({ email: e.target.value });
-          setEmailError(emailRule(e.target.value));
-        }}
+        onChange={ruled("email", emailRule, setEmailError)}
       />
       <Field
         hint="Birthday"
@@ -253,27 +257,23 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
         hint="Password"
         value={fields.password}
         message={user.passwordValid ? "" : user.passwordError}
-        type={passwordHidden ? "password" : "text"}
-        autoComplete="new-password"
+        {...secret}
         onChange={(e) => {
           const password = e.target.value;
           user.validator(password);
           set(user.passwordValid ? { password } : { password, confirmation: "" });
         }}
-        input={{ endAdornment: eye }}
       />
       {user.passwordValid && (
         <Field
           hint="Confirm Password"
           value={fields.confirmation}
           message={user.confirm ? "" : user.confirmPassError}
-          type={passwordHidden ? "password" : "text"}
-          autoComplete="new-password"
+          {...secret}
           onChange={(e) => {
             set({ confirmation: e.target.value });
             compareConfirmation(e.target.value, fields.password);
           }}
-          input={{ endAdornment: eye }}
         />
       )}
       <BigButton onClick={register} sx={{ mt: "5px" }}>

@@ -1,8 +1,8 @@
-import { Box, Button, Dialog, TextField, Typography } from "@mui/material";
+import { Box, Button, Dialog, Typography } from "@mui/material";
 import { useRoute } from "../core/navigation";
 import { OtpCountdown, Ticker, useModel } from "./countdown";
 import { mmss } from "./rules";
-import { closeUnlessBackdrop, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
+import { closeUnlessBackdrop, CodeField, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
 import type { AccountDetailsRow } from "../backend/rows";
 
 /**
@@ -72,14 +72,13 @@ export function VerificationDialog({ state, onSubmit, onResend }: VerificationDi
       <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
         <DialogHeading id="verify-title">Velmora (OTP)</DialogHeading>
         <Typography sx={{ fontSize: 15 }}>Enter OTP CODE sent to: {s.maskedMobile}</Typography>
-        <TextField
+        <CodeField
           value={s.code}
-          onChange={(e) => s.setCode(e.target.value)}
-          error={s.codeError !== ""}
-          helperText={s.codeError || undefined}
-          size="small"
+          onChange={(text) => s.setCode(text)}
+          message={s.codeError}
+          label="OTP code"
+          small
           sx={{ ...outlinedField(2), "& .MuiOutlinedInput-root": { borderRadius: "5px" } }}
-          slotProps={{ htmlInput: { "aria-label": "OTP code", enterKeyHint: "done", autoComplete: "one-time-code" } }}
         />
         {s.resendRowShown && (
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>

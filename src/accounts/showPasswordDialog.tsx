@@ -1,11 +1,11 @@
-import { Box, Dialog, TextField, Typography } from "@mui/material";
+import { Box, Dialog, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { Tamsor } from "../backend/Tamsor";
-import { navigator, useRoute } from "../core/navigation";
+import { useRoute } from "../core/navigation";
 import { useUser } from "../core/utils/UserProvider";
-import { showAlert } from "../platform/alerts";
 import { useStillOpen } from "./layers";
-import { closeUnlessBackdrop, DialogHeading, dialogPaper, EyeAdornment, outlinedField, PillButton } from "./ui";
+import { changePasswordAndClose } from "./recoveryCode";
+import { closeUnlessBackdrop, DialogHeading, dialogPaper, outlinedField, PasswordField, PillButton } from "./ui";
 
 const MESSAGE = { "& .MuiFormHelperText-root": { fontSize: 9 } } as const;
 
@@ -23,7 +23,6 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [hidden, setHidden] = useState(true);
-  const [focused, setFocused] = useState<"password" | "confirmation" | null>(null);
 
   const compare = (text: string, against: string) => {
     if (text !== "" && text === against) {
@@ -41,27 +40,24 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
     compare(confirmation, password);
   };
 
-  const changePassword = async () => {
-    try {
-      // sent exactly as typed, as the log-in will send it
-      await tamsor.changePassword(password, mobileNumber);
-    } catch (e) {
-      console.log(String(e));
-      return;
-    }
-    if (!stillOpen()) return;
-    const ok = await showAlert({ kind: "success", text: "Password updated successfully", confirmText: "Ok" });
-    // the alert, this dialog, the code dialog and the recovery dialog
-    if (ok) navigator.popTimes(3);
-  };
+  // sent exactly as typed, as the log-in will send it; the success closes the alert,
+  // this dialog, the code dialog and the recovery dialog
+  const changePassword = () =>
+    changePasswordAndClose(
+      tamsor,
+      password,
+      mobileNumber,
+      stillOpen,
+      { kind: "success", text: "Password updated successfully", confirmText: "Ok" },
+      3,
+    );
 
   const submit = () => {
     validate();
     if (password !== "" && confirmation !== "" && user.passwordError === "" && user.confirmPassError === "") void changePassword();
   };
 
-  const eye = (field: "password" | "confirmation", text: string) =>
-    focused === field || text !== "" ? <EyeAdornment hidden={hidden} onToggle={() => setHidden(!hidden)} /> : undefined;
+  const toggleHidden = () => setHidden(!hidden);
 
   return (
     <Dialog open={route.open} onClose={closeUnlessBackdrop(() => route.close())} slotProps={{ paper: dialogPaper }} aria-labelledby="reset-title">
@@ -70,40 +66,36 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
         <Typography component="label" htmlFor="reset-new" sx={{ fontWeight: 700, fontSize: 15 }}>
           New password
         </Typography>
-        <TextField
+        <PasswordField
           id="reset-new"
-          type={hidden ? "password" : "text"}
           value={password}
-          onChange={(e) => {
-            setPassword(e.target.value);
-            user.validator(e.target.value);
+          onChange={(text) => {
+            setPassword(text);
+            user.validator(text);
           }}
-          onFocus={() => setFocused("password")}
-          onBlur={() => setFocused(null)}
+          hidden={hidden}
+          onToggleHidden={toggleHidden}
           error={!user.passwordValid && user.passwordError !== ""}
           helperText={user.passwordValid ? undefined : user.passwordError || undefined}
-          size="small"
+          small
           sx={{ ...outlinedField(2), ...MESSAGE }}
-          slotProps={{ input: { endAdornment: eye("password", password) }, htmlInput: { enterKeyHint: "done" } }}
         />
         <Typography component="label" htmlFor="reset-confirm" sx={{ fontWeight: 700, fontSize: 15 }}>
           Confirm password
         </Typography>
-        <TextField
+        <PasswordField
           id="reset-confirm"
-          type={hidden ? "password" : "text"}
           value={confirmation}
-          onChange={(e) => {
-            setConfirmation(e.target.value);
-            compare(e.target.value, password);
+          onChange={(text) => {
+            setConfirmation(text);
+            compare(text, password);
           }}
-          onFocus={() => setFocused("confirmation")}
-          onBlur={() => setFocused(null)}
+          hidden={hidden}
+          onToggleHidden={toggleHidden}
           error={!user.confirm && user.confirmPassError !== ""}
           helperText={user.confirm ? undefined : user.confirmPassError || undefined}
-          size="small"
+          small
           sx={{ ...outlinedField(2), ...MESSAGE }}
-          slotProps={{ input: { endAdornment: eye("confirmation", confirmation) }, htmlInput: { enterKeyHint: "done" } }}
         />
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
           <PillButton onClick={submit}>SUBMIT</PillButton>

@@ -1,7 +1,7 @@
-import { Box, Button, Divider, IconButton, InputAdornment, Typography, type ButtonProps, type SxProps, type Theme } from "@mui/material";
+import { Box, Button, Divider, IconButton, InputAdornment, TextField, Typography, type ButtonProps, type SxProps, type Theme } from "@mui/material";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 
 // Looks shared by the account screens and dialogs.
 
@@ -108,4 +108,66 @@ export function closeUnlessBackdrop(close: () => void) {
   return (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
     if (reason !== "backdropClick") close();
   };
+}
+
+export interface CodeFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Shown under the field, in red; empty for none. */
+  message: string;
+  label: string;
+  placeholder?: string;
+  small?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** The field of a one-time code sent by text message. */
+export function CodeField({ value, onChange, message, label, placeholder, small, sx }: CodeFieldProps) {
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={placeholder}
+      error={message !== ""}
+      helperText={message || undefined}
+      size={small ? "small" : undefined}
+      sx={sx}
+      slotProps={{ htmlInput: { "aria-label": label, enterKeyHint: "done", autoComplete: "one-time-code" } }}
+    />
+  );
+}
+
+export interface PasswordFieldProps {
+  id: string;
+  value: string;
+  onChange: (text: string) => void;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  error: boolean;
+  helperText: string | undefined;
+  small?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** A password field whose eye shows while it has the focus or any text. */
+export function PasswordField({ id, value, onChange, hidden, onToggleHidden, error, helperText, small, sx }: PasswordFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextField
+      id={id}
+      type={hidden ? "password" : "text"}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      error={error}
+      helperText={helperText}
+      size={small ? "small" : undefined}
+      sx={sx}
+      slotProps={{
+        input: { endAdornment: focused || value !== "" ? <EyeAdornment hidden={hidden} onToggle={onToggleHidden} /> : undefined },
+        htmlInput: { enterKeyHint: "done" },
+      }}
+    />
+  );
 }

@@ -1,15 +1,7 @@
 import { useCallback, useRef } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
-import SearchIcon from "@mui/icons-material/Search";
 import banner1 from "../assets/jpg/banner_1.jpg";
 import banner2 from "../assets/jpg/banner_2.jpg";
 import banner3 from "../assets/jpg/banner_3.jpg";
@@ -24,10 +16,10 @@ import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from ".
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
 import { GcCategory } from "../grocery/GcCategory";
-import { CachedImage } from "../platform/CachedImage";
 import { ProfilePage } from "../profile/ProfilePage";
 import { settings } from "../settings";
-import { AccountButton, CartButton, DEEP_ORANGE, applyCounter, type CounterFields } from "./AppBarParts";
+import { applyCounter, type CounterFields } from "./AppBarParts";
+import { accountActions, CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { imageAddress } from "./images";
 import { loadStoreRoute } from "./LoadStore";
 import { LoadTenants } from "./LoadTenants";
@@ -157,18 +149,14 @@ export function GlobalCat(props: GlobalCatProps) {
   });
   const onRefresh = () => refresh(alive);
 
-  const onLogin = () => {
-    void nav.push(signInRoute()).then(onRefresh);
-    quietly(getCounter(alive));
-  };
-  const onPicture = () => {
-    if (customerId() === undefined) return onLogin();
-    void nav.push(profile()).then(() => quietly(getCounter(alive)));
-  };
-  const onCart = () => {
-    if (customerId() === undefined) return onLogin();
-    void nav.push(_loadCart()).then(() => quietly(getCounter(alive)));
-  };
+  const actions = accountActions({
+    nav,
+    signIn: signInRoute,
+    profile,
+    cart: _loadCart,
+    onRefresh,
+    recount: () => quietly(getCounter(alive)),
+  });
 
   const onPromo = (row: PromoRow) => {
     if (customerId() === undefined) {
@@ -251,73 +239,32 @@ export function GlobalCat(props: GlobalCatProps) {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "grey.700" }}>
-        <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
-          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: "grey.700" }}>
-            <ArrowBackIos />
-          </IconButton>
-          <Box sx={{ flex: "1 1 auto" }} />
-          <IconButton aria-label="Search" onClick={() => void nav.push(_search())} sx={{ color: "grey.700" }}>
-            <SearchIcon />
-          </IconButton>
-          <AccountButton onLogin={onLogin} onPicture={onPicture} />
-          <CartButton loading={s.counterLoading} count={s.cartCount} shown={s.badgeShown} onClick={onCart} iconColor="#616161" />
-        </Toolbar>
-      </AppBar>
+      <CatalogueAppBar
+        color="grey.700"
+        onBack={() => route.close()}
+        onSearch={() => void nav.push(_search())}
+        actions={actions}
+        counter={s}
+        cartIconColor="#616161"
+      />
       {s.statusLoading ? (
-        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
-        </Box>
+        <LoadingPanel />
       ) : (
         <PullToRefresh onRefresh={onRefresh} label={businessUnit}>
-          <Box
-            data-testid="banner"
-            data-banner={s.bannerAsset ?? ""}
-            sx={{
-              height: 150,
-              display: "flex",
-              alignItems: "center",
-              gap: 1.5,
-              px: 2,
-              bgcolor: "#616161",
-              backgroundImage: s.bannerAsset ? `url("${s.bannerAsset}")` : undefined,
-              backgroundSize: "cover",
-              backgroundPosition: "center",
-            }}
-          >
-            <Box sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
-              <CachedImage src={logo} width={50} height={50} error={<Box />} />
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography component="h1" sx={{ color: "#fff", fontWeight: 700, fontSize: 20 }}>
-                {businessUnit}
-              </Typography>
-              <Typography sx={{ color: "#fff", fontSize: 13 }}>Select Categories</Typography>
-            </Box>
-          </Box>
+          <UnitBanner asset={s.bannerAsset} logo={logo} title={businessUnit} subtitle="Select Categories" logoBorder="#bdbdbd" />
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 1.5, py: 1 }}>
             CATEGORIES
           </Typography>
           <Box role="list" aria-label="Categories">
             {s.globalCategories.map((row, i) => (
-              <Card
+              <PictureRow
                 key={i}
-                role="listitem"
-                elevation={0}
-                aria-disabled={row.active === "0" || undefined}
-                sx={{ height: 100, bgcolor: row.active === "0" ? "rgba(0,0,0,0.12)" : "#fff", mb: 0.5 }}
-              >
-                <CardActionArea
-                  onClick={() => onCategory(row)}
-                  disableRipple={row.active === "0"}
-                  sx={{ height: "100%", display: "flex", justifyContent: "flex-start", alignItems: "center", gap: 2, px: 2 }}
-                >
-                  <Box sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
-                    <CachedImage src={imageAddress(settings.adminImageBaseUrl, row.cat_picture)} width={50} height={50} error={<Box />} />
-                  </Box>
-                  <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{row.category}</Typography>
-                </CardActionArea>
-              </Card>
+                picture={imageAddress(settings.adminImageBaseUrl, row.cat_picture)}
+                label={row.category}
+                onClick={() => onCategory(row)}
+                disabled={row.active === "0"}
+                spaced
+              />
             ))}
           </Box>
           <Divider />

@@ -1,10 +1,8 @@
 import { useRef } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
@@ -13,7 +11,6 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Logout from "@mui/icons-material/Logout";
@@ -43,7 +40,8 @@ import { useBackInterceptor } from "../platform/backButton";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
 import { ProfilePage } from "../profile/ProfilePage";
-import { AccountButton, CartButton, DEEP_ORANGE, applyCounter, type CounterFields } from "./AppBarParts";
+import { applyCounter, type CounterFields } from "./AppBarParts";
+import { CatalogueAppBar, LoadingPanel } from "./catalogueFrame";
 import { GlobalCat } from "./GlobalCat";
 import { placePickerRoute } from "./PlacePicker";
 import { useRecord } from "./useRecord";
@@ -361,16 +359,17 @@ export function HomePage() {
       <Typography component="h1" sx={hidden}>
         Home
       </Typography>
-      <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "grey.800" }}>
-        <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
+      <CatalogueAppBar
+        color="grey.800"
+        start={
           <IconButton aria-label="Open menu" onClick={() => setState((s) => void (s.drawerOpen = true))} sx={{ color: "grey.800" }}>
             <MenuIcon />
           </IconButton>
-          <Box sx={{ flex: "1 1 auto" }} />
-          <AccountButton onLogin={onLogin} onPicture={onPicture} />
-          <CartButton loading={s.counterLoading} count={s.cartCount} shown={s.badgeShown} onClick={onCart} iconColor="#424242" />
-        </Toolbar>
-      </AppBar>
+        }
+        actions={{ onLogin, onPicture, onCart }}
+        counter={s}
+        cartIconColor="#424242"
+      />
 
       <Drawer
         open={s.drawerOpen}
@@ -428,9 +427,7 @@ export function HomePage() {
       </Drawer>
 
       {s.pageLoading ? (
-        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
-        </Box>
+        <LoadingPanel />
       ) : (
         <PullToRefresh onRefresh={onRefresh} label="Home">
           <Card sx={{ height: 180, m: 1, display: "flex", alignItems: "center", gap: 1, px: 1 }}>

@@ -1,14 +1,8 @@
 import { useRef, type RefObject } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import PhoneIcon from "@mui/icons-material/Phone";
-import SearchIcon from "@mui/icons-material/Search";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import textLogo from "../assets/png/velmora_text_logo.png";
 import { signInPageRoute } from "../accounts/CreateAccountSignIn";
@@ -24,7 +18,8 @@ import { CachedImage } from "../platform/CachedImage";
 import { launchUrl } from "../platform/launcher";
 import { ProfilePage } from "../profile/ProfilePage";
 import { settings } from "../settings";
-import { AccountButton, CartButton, DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { accountActions, CatalogueAppBar, LoadingPanel, PictureSpinner } from "./catalogueFrame";
 import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./brandIcons";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
@@ -200,18 +195,14 @@ export function LoadStore(props: LoadStoreProps) {
     void nav.push(signInRoute()).then(onRefresh);
   };
 
-  const onLogin = () => {
-    afterSignIn();
-    quietly(getCounter(alive));
-  };
-  const onPicture = () => {
-    if (customerId() === undefined) return onLogin();
-    void nav.push(profile()).then(() => quietly(getCounter(alive)));
-  };
-  const onCart = () => {
-    if (customerId() === undefined) return onLogin();
-    void nav.push(_loadCart()).then(() => quietly(getCounter(alive)));
-  };
+  const actions = accountActions({
+    nav,
+    signIn: signInRoute,
+    profile,
+    cart: _loadCart,
+    onRefresh,
+    recount: () => quietly(getCounter(alive)),
+  });
 
   const openItem = (row: StoreItemRow) => {
     void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => quietly(getCounter(alive)));
@@ -255,23 +246,18 @@ export function LoadStore(props: LoadStoreProps) {
 
   return (
     <Box ref={screen} sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "grey.600" }}>
-        <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
-          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: "grey.600" }}>
-            <ArrowBackIos sx={{ fontSize: 20 }} />
-          </IconButton>
-          <Box sx={{ flex: "1 1 auto" }} />
-          <IconButton aria-label="Search" onClick={() => void nav.push(_search())} sx={{ color: "grey.600" }}>
-            <SearchIcon sx={{ fontSize: 20 }} />
-          </IconButton>
-          <AccountButton onLogin={onLogin} onPicture={onPicture} spinnerColor={DEEP_ORANGE} />
-          <CartButton loading={s.counterLoading} count={s.cartCount} shown={s.badgeShown} onClick={onCart} iconSize={20} iconColor="#757575" />
-        </Toolbar>
-      </AppBar>
+      <CatalogueAppBar
+        color="grey.600"
+        onBack={() => route.close()}
+        onSearch={() => void nav.push(_search())}
+        iconSize={20}
+        spinnerColor={DEEP_ORANGE}
+        actions={actions}
+        counter={s}
+        cartIconColor="#757575"
+      />
       {s.storeLoading ? (
-        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
-        </Box>
+        <LoadingPanel />
       ) : (
         <>
           <StoreBody
@@ -437,11 +423,7 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
               height="100%"
               fit="contain"
               alt={row.product_name}
-              placeholder={
-                <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-                  <CircularProgress size={40} sx={{ color: "grey.500" }} />
-                </Box>
-              }
+              placeholder={<PictureSpinner />}
               error={fallback}
             />
           ) : (

@@ -1,14 +1,6 @@
 import { useRef } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
-import SearchIcon from "@mui/icons-material/Search";
 import electronics from "../assets/jpg/electronics.jpg";
 import foods from "../assets/jpg/foods.jpg";
 import pharma from "../assets/jpg/pharma.jpg";
@@ -20,10 +12,10 @@ import { LoadCart } from "../checkout/LoadCart";
 import { pageRoute, slideInRoute, useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
-import { CachedImage } from "../platform/CachedImage";
 import { ProfilePage } from "../profile/ProfilePage";
 import { settings } from "../settings";
-import { AccountButton, CartButton, DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
 import { loadStoreRoute } from "./LoadStore";
@@ -137,70 +129,39 @@ export function LoadTenants(props: LoadTenantsProps) {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "grey.700" }}>
-        <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
-          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: "grey.700" }}>
-            <ArrowBackIos />
-          </IconButton>
-          <Box sx={{ flex: "1 1 auto" }} />
-          <IconButton aria-label="Search" onClick={() => void nav.push(_search())} sx={{ color: "grey.700" }}>
-            <SearchIcon />
-          </IconButton>
-          <AccountButton onLogin={onLogin} onPicture={onPicture} spinnerColor={DEEP_ORANGE} />
-          <CartButton loading={s.counterLoading} count={s.cartCount} shown={s.badgeShown} onClick={onCart} iconColor="#616161" />
-        </Toolbar>
-      </AppBar>
+      <CatalogueAppBar
+        color="grey.700"
+        onBack={() => route.close()}
+        onSearch={() => void nav.push(_search())}
+        spinnerColor={DEEP_ORANGE}
+        actions={{ onLogin, onPicture, onCart }}
+        counter={s}
+        cartIconColor="#616161"
+      />
       {s.tenantsLoading ? (
-        <Box sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
-        </Box>
+        <LoadingPanel />
       ) : (
         <>
-          <Box
-            data-testid="banner"
-            data-banner={s.bannerAsset ?? ""}
-            sx={{
-              height: 150,
-              flexShrink: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: 1.5,
-              px: 2,
-              bgcolor: "#616161",
-              backgroundImage: s.bannerAsset ? `url("${s.bannerAsset}")` : undefined,
-              backgroundSize: "cover",
-              backgroundPosition: "center",
-            }}
-          >
-            <Box sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #fff", overflow: "hidden", flexShrink: 0 }}>
-              <CachedImage src={logo} width={50} height={50} error={<Box />} />
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography component="h1" sx={{ color: "#fff", fontWeight: 700, fontSize: 20 }}>
-                {businessUnit}
-              </Typography>
-              <Typography sx={{ color: "#fff", fontSize: 13 }}>Select from our participating businesses</Typography>
-            </Box>
-          </Box>
+          <UnitBanner
+            asset={s.bannerAsset}
+            logo={logo}
+            title={businessUnit}
+            subtitle="Select from our participating businesses"
+            logoBorder="#fff"
+            fixed
+          />
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 1.5, py: 1 }}>
             PARTICIPATING BUSINESSES
           </Typography>
           <PullToRefresh onRefresh={onRefresh} color={DEEP_ORANGE_ACCENT} label="Participating businesses">
             <Box role="list">
               {(s.tenantRows ?? []).map((tenant, i) => (
-                <Card key={i} role="listitem" elevation={0} sx={{ height: 100, bgcolor: "#fff" }}>
-                  <CardActionArea
-                    onClick={() => void selectCategory(tenant)}
-                    sx={{ height: "100%", display: "flex", justifyContent: "flex-start", alignItems: "center", gap: 2, px: 2 }}
-                  >
-                    <Box
-                      sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}
-                    >
-                      <CachedImage src={imageAddress(settings.adminImageBaseUrl, tenant.logo)} width={50} height={50} error={<Box />} />
-                    </Box>
-                    <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{tenant.d_tenant_name}</Typography>
-                  </CardActionArea>
-                </Card>
+                <PictureRow
+                  key={i}
+                  picture={imageAddress(settings.adminImageBaseUrl, tenant.logo)}
+                  label={tenant.d_tenant_name}
+                  onClick={() => void selectCategory(tenant)}
+                />
               ))}
             </Box>
           </PullToRefresh>

@@ -1,12 +1,12 @@
 import { useEffect } from "react";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import useEmblaCarousel from "embla-carousel-react";
 import type { PromoRow } from "../backend/rows";
 import { useInterval } from "../core/useScreen";
 import { CachedImage } from "../platform/CachedImage";
 import { settings } from "../settings";
 import { DEEP_ORANGE_ACCENT } from "./AppBarParts";
+import { PictureSpinner } from "./catalogueFrame";
 import { imageAddress } from "./images";
 
 // The promotions of a business unit: an endless carousel that advances every
@@ -68,11 +68,7 @@ export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProp
                   height="100%"
                   fit="cover"
                   alt={row.tenant_name}
-                  placeholder={
-                    <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-                      <CircularProgress size={40} sx={{ color: "grey.500" }} />
-                    </Box>
-                  }
+                  placeholder={<PictureSpinner />}
                 />
               </Box>
             </Box>

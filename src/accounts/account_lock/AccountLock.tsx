@@ -1,14 +1,12 @@
-import { Box, Link, TextField, Typography } from "@mui/material";
+import { Box, Link, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { Tamsor } from "../../backend/Tamsor";
 import { navigator, slideInRoute, useRoute } from "../../core/navigation";
-import { useScreenLoad } from "../../core/useScreen";
-import { showAlert } from "../../platform/alerts";
 import { OTP_SECONDS, Ticker } from "../countdown";
 import { useStillOpen } from "../layers";
-import { WRONG_CODE } from "../OtpDialog";
-import { maskMobile, mmss } from "../rules";
-import { BigButton, DEEP_ORANGE, outlinedField } from "../ui";
+import { recoveryCodeAccepted, sendRecoveryCode, useAccountMobile } from "../recoveryCode";
+import { mmss } from "../rules";
+import { BigButton, CodeField, DEEP_ORANGE, outlinedField } from "../ui";
 import { EnterNewPassword } from "./EnterNewPassword";
 import { PageBar } from "./pageBar";
 
@@ -30,29 +28,11 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
   const stillOpen = useStillOpen();
   const [code, setCode] = useState("");
   const [codeMessage, setCodeMessage] = useState("");
-  const [masked, setMasked] = useState("");
-  const mobileNumber = useRef("");
   // the count-down starts with the page, before any code was asked for
   const [count, setCount] = useState({ remaining: OTP_SECONDS, resendShown: false, running: true, epoch: 0 });
 
-  const sendOtp = () => {
-    setTimeout(() => {
-      if (!stillOpen()) return;
-      tamsor
-        .recoverOTP(mobileNumber.current)
-        .then((text) => console.log(text))
-        .catch((e: unknown) => console.log(String(e)));
-    }, 100);
-  };
-
-  useScreenLoad(async (alive) => {
-    const answer = await tamsor.getUserDetails(username);
-    const row = answer.user_details?.[0];
-    if (!alive() || !row) return;
-    mobileNumber.current = String(row.mobile_number ?? "");
-    setMasked(maskMobile(mobileNumber.current));
-    sendOtp();
-  });
+  const sendOtp = () => sendRecoveryCode(tamsor, mobileNumber, stillOpen);
+  const { masked, mobileNumber } = useAccountMobile(username, sendOtp);
 
   const setCountDown = () => {
     setCount((c) => (c.remaining - 1 < 0 ? { ...c, running: false, remaining: 0, resendShown: true } : { ...c, remaining: c.remaining - 1 }));
@@ -70,19 +50,9 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
       return;
     }
     setCodeMessage("");
-    let answer: string;
-    try {
-      answer = await tamsor.checkOtpCode(code, mobileNumber.current);
-    } catch (e) {
-      console.log(String(e));
-      return;
-    }
-    if (!stillOpen()) return;
-    if (answer === "true") {
+    if (await recoveryCodeAccepted(tamsor, code, mobileNumber.current, stillOpen)) {
       setCode("");
       void navigator.push(_enterNewPassword(mobileNumber.current, returnToSignIn));
-    } else if (answer === "false") {
-      void showAlert({ kind: "error", text: WRONG_CODE });
     }
   };
 
@@ -93,14 +63,7 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
       <Box sx={{ flex: 1, overflowY: "auto", px: 3, pt: 4, display: "flex", flexDirection: "column", gap: 2, textAlign: "center" }}>
         <Typography>OTP has been sent to your mobile number:</Typography>
         <Typography>{masked}, please enter it below</Typography>
-        <TextField
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          error={codeMessage !== ""}
-          helperText={codeMessage || undefined}
-          sx={outlinedField()}
-          slotProps={{ htmlInput: { "aria-label": "OTP code", enterKeyHint: "done", autoComplete: "one-time-code" } }}
-        />
+        <CodeField value={code} onChange={setCode} message={codeMessage} label="OTP code" sx={outlinedField()} />
         {count.resendShown ? (
           <Typography>
             Didn&apos;t receive code? tap{" "}

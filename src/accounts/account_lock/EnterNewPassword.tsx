@@ -1,11 +1,11 @@
-import { Box, TextField, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { Tamsor } from "../../backend/Tamsor";
-import { navigator, useRoute } from "../../core/navigation";
-import { showAlert } from "../../platform/alerts";
+import { useRoute } from "../../core/navigation";
 import { useStillOpen } from "../layers";
+import { changePasswordAndClose } from "../recoveryCode";
 import { validateStructure } from "../rules";
-import { BigButton, EyeAdornment, FONT, outlinedField } from "../ui";
+import { BigButton, FONT, outlinedField, PasswordField } from "../ui";
 import { PageBar } from "./pageBar";
 
 export const RULE_ERROR = "Must be 8 characters long with uppercase and special character";
@@ -25,22 +25,19 @@ export function EnterNewPassword({ mobileNumber, returnToSignIn }: EnterNewPassw
   const [password, setPassword] = useState("");
   const [showRuleError, setShowRuleError] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
-  const [focused, setFocused] = useState(false);
   // set by RESET PASSWORD; it stays, in place of the live message, until the next tap
   const [validation, setValidation] = useState("");
 
-  const changePassword = async () => {
-    try {
-      await tamsor.changePassword(password, mobileNumber);
-    } catch (e) {
-      console.log(String(e));
-      return;
-    }
-    if (!stillOpen()) return;
-    const ok = await showAlert({ kind: "success", text: "Your password has been changed successfully" });
+  const changePassword = () =>
     // the alert, this page and the lock page; without the sign-in screen to return to, also the screen beneath
-    if (ok) navigator.popTimes(returnToSignInAtOpen ? 2 : 3);
-  };
+    changePasswordAndClose(
+      tamsor,
+      password,
+      mobileNumber,
+      stillOpen,
+      { kind: "success", text: "Your password has been changed successfully" },
+      returnToSignInAtOpen ? 2 : 3,
+    );
 
   const reset = () => {
     const message = password === "" ? "Please enter password" : validateStructure(password) ? "" : RULE_ERROR;
@@ -56,26 +53,18 @@ export function EnterNewPassword({ mobileNumber, returnToSignIn }: EnterNewPassw
         <Typography component="label" htmlFor="new-password" sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 15, textAlign: "center" }}>
           Enter new password
         </Typography>
-        <TextField
+        <PasswordField
           id="new-password"
-          type={hidePassword ? "password" : "text"}
           value={password}
-          onChange={(e) => {
-            setPassword(e.target.value);
-            setShowRuleError(!validateStructure(e.target.value));
+          onChange={(text) => {
+            setPassword(text);
+            setShowRuleError(!validateStructure(text));
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          hidden={hidePassword}
+          onToggleHidden={() => setHidePassword(!hidePassword)}
           error={message !== ""}
           helperText={message || undefined}
           sx={{ ...outlinedField(), "& .MuiFormHelperText-root": { fontSize: 10 } }}
-          slotProps={{
-            input: {
-              endAdornment:
-                focused || password !== "" ? <EyeAdornment hidden={hidePassword} onToggle={() => setHidePassword(!hidePassword)} /> : undefined,
-            },
-            htmlInput: { enterKeyHint: "done" },
-          }}
         />
       </Box>
       <BigButton onClick={reset}>RESET PASSWORD</BigButton>

@@ -38,6 +38,16 @@ export const suggestionSuffixes = [
   "Nameless",
 ] as const;
 
+/** The add-on lists that end the cart form, each as list text, in the order the form carries them. */
+export const sideListKeys = [
+  "selectedSideOnPrice",
+  "selectedSideItems",
+  "selectedSideItemsUom",
+  "selectedSideSides",
+  "selectedSideDessert",
+  "selectedSideDrinks",
+] as const;
+
 /** Form keys of the values `addToCartNew` takes, in argument order (the customer id comes before them). */
 export const addToCartNewKeys: readonly string[] = [
   "prodId",
@@ -47,15 +57,10 @@ export const addToCartNewKeys: readonly string[] = [
   "measurement",
   ...["Drinks", "Fries", "Sides"].flatMap((g) => [`choiceUomId${g}`, `choiceId${g}`, `choicePrice${g}`]),
   ...suggestionSuffixes.flatMap((s) => [`suggestionId${s}`, `productSuggestionId${s}`, `suggestionPrice${s}`]),
-  "selectedSideOnPrice",
-  "selectedSideItems",
-  "selectedSideItemsUom",
-  "selectedSideSides",
-  "selectedSideDessert",
-  "selectedSideDrinks",
+  ...sideListKeys,
 ];
 
-const SIDE_LISTS = 6;
+const SIDE_LISTS = sideListKeys.length;
 const LIST = { list: "list" } as const;
 
 type TupleOf<T, N extends number, Acc extends T[] = []> = Acc["length"] extends N ? Acc : TupleOf<T, N, [...Acc, T]>;

@@ -1,0 +1,77 @@
+import { useRef, useState, type RefObject } from "react";
+import { Tamsor } from "../backend/Tamsor";
+import { useScreenLoad } from "../core/useScreen";
+import { navigator } from "../core/navigation";
+import { showAlert, type AlertOptions } from "../platform/alerts";
+import { maskMobile } from "./rules";
+
+// The steps that the forgot-password dialog and the account lock page share: the
+// account's phone, a code sent to it, the check of the code typed and the new password.
+
+export const WRONG_CODE = "Invalid OTP code, please check and try again.";
+
+/**
+ * Looks up the account's mobile number when the screen opens; `onLoaded` runs once
+ * it is known. The number stays in a ref, as later requests read it after awaits.
+ */
+export function useAccountMobile(username: string, onLoaded?: () => void): { masked: string; mobileNumber: RefObject<string> } {
+  const tamsor = useRef(Tamsor._instance).current;
+  const [masked, setMasked] = useState("");
+  const mobileNumber = useRef("");
+  useScreenLoad(async (alive) => {
+    const answer = await tamsor.getUserDetails(username);
+    const row = answer.user_details?.[0];
+    if (!alive() || !row) return;
+    mobileNumber.current = String(row.mobile_number ?? "");
+    setMasked(maskMobile(mobileNumber.current));
+    onLoaded?.();
+  });
+  return { masked, mobileNumber };
+}
+
+/** Asks for a recovery code to the number a moment later, unless the screen has closed by then. */
+export function sendRecoveryCode(tamsor: Tamsor, mobileNumber: RefObject<string>, stillOpen: () => boolean): void {
+  setTimeout(() => {
+    if (!stillOpen()) return;
+    tamsor
+      .recoverOTP(mobileNumber.current)
+      .then((text) => console.log(text))
+      .catch((e: unknown) => console.log(String(e)));
+  }, 100);
+}
+
+/** Whether the backend accepts the code; a refused one shows the wrong-code alert. */
+export async function recoveryCodeAccepted(tamsor: Tamsor, code: string, mobileNumber: string, stillOpen: () => boolean): Promise<boolean> {
+  let answer: string;
+  try {
+    answer = await tamsor.checkOtpCode(code, mobileNumber);
+  } catch (e) {
+    console.log(String(e));
+    return false;
+  }
+  if (!stillOpen()) return false;
+  if (answer === "false") void showAlert({ kind: "error", text: WRONG_CODE });
+  return answer === "true";
+}
+
+/**
+ * Sends the new password; once the customer confirms the success alert, closes
+ * `screens` screens at once (the alert counts as one).
+ */
+export async function changePasswordAndClose(
+  tamsor: Tamsor,
+  password: string,
+  mobileNumber: string,
+  stillOpen: () => boolean,
+  success: AlertOptions,
+  screens: number,
+): Promise<void> {
+  try {
+    await tamsor.changePassword(password, mobileNumber);
+  } catch (e) {
+    console.log(String(e));
+    return;
+  }
+  if (!stillOpen()) return;
+  if (await showAlert(success)) navigator.popTimes(screens);
+}
