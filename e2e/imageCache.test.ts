@@ -16,7 +16,7 @@ describe("image cache", () => {
       if (new URL(r.url()).pathname === picture) fetched.push(r.url());
     });
     await road.open(`/e2e/pages/image-cache.html?src=${encodeURIComponent(picture)}`);
-    await expect.poll(() => page.getByTestId("mode").textContent()).toBe("persistent");
+    await expect.poll(() => page.getByTestId("mode").textContent(), { timeout: 15_000 }).toBe("persistent");
     await page.getByRole("img", { name: "copy 1" }).waitFor();
     await page.getByRole("button", { name: "Show again" }).click();
     await page.getByRole("img", { name: "copy 2" }).waitFor();

@@ -104,6 +104,8 @@ describe("/addToCartNew_r", () => {
     ["a choice with its id and unit", { ...RICH, choiceUomIdDrinks: "1", choiceIdDrinks: "1012", choicePriceDrinks: "0.00" }, { addon_length: 1 }],
     ["150 grams at 2.50 a gram", WEIGHED, { price: "375.00", unit_measure: "150 grams" }],
     ["a weighed total over a thousand", { ...WEIGHED, measurement: "493.8", uomPrice: "1,234.50" }, { price: "1,234.50" }],
+    ["grams typed with a trailing point", { ...WEIGHED, measurement: "150." }, { price: "375.00", unit_measure: "150. grams" }],
+    ["grams typed with four decimals", { ...WEIGHED, measurement: "200.1254", uomPrice: "500.31" }, { price: "500.31" }],
     ["a measurement sent for an item not sold by weight", { ...PLAIN, measurement: "150" }, { price: "35.00" }],
   ])("accepts %s", async (_name, form, expected) => {
     expect(await client.addToCartNew(...args(form))).toBe("true");

@@ -96,11 +96,13 @@ export function cartLineOf(db: Db, f: Record<string, string>): Line | Refusal {
   let measurement: string | null = null;
   const size = optionOf(db, "o.item_id = ? AND o.grp = 'uom_data' AND o.uom_id = ?", item.id, uomId);
   if (item.no_specific_price && item.per_gram_cents > 0) {
-    // Sold by weight: the grams as typed, priced per gram.
-    if (uomId !== item.uom_id || !/^\d{1,6}(\.\d{1,3})?$/.test(f.measurement)) return { refused: "grams" };
+    // Sold by weight: the grams as typed, priced per gram. Any grams the app lets
+    // through are taken ("150", "150.", "150.125"), or it would announce a line never stored.
+    if (uomId !== item.uom_id || !/^(\d+\.?\d*|\.\d+)$/.test(f.measurement)) return { refused: "grams" };
     const grams = Number(f.measurement);
     if (grams < MIN_GRAMS) return { refused: "grams" };
     priceCents = Math.round(item.per_gram_cents * grams);
+    if (!Number.isSafeInteger(priceCents)) return { refused: "grams" };
     measurement = f.measurement;
     unitMeasure = `${f.measurement} grams`;
   } else if (size) {

@@ -466,7 +466,7 @@ export function HomePage() {
               slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select town", style: { cursor: "pointer" } } }}
             />
             <Box>
-              <Button variant="contained" disableElevation onClick={onGo} sx={{ height: 50, minWidth: 100, fontWeight: 700 }}>
+              <Button variant="contained" disableElevation onClick={onGo} sx={{ height: 50, minWidth: 100, fontWeight: 700, textTransform: "none" }}>
                 Go
               </Button>
             </Box>

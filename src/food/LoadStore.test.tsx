@@ -174,6 +174,11 @@ describe("store front", () => {
       const panel = within(screen.getByTestId("empty-store"));
       fireEvent.click(panel.getByText(`Tele ${settings.landlineNumber}`));
       expect(navigate).not.toHaveBeenCalled();
+      // the landline and every hotline carry the icon font's solid phone
+      const phones = [`Tele ${settings.landlineNumber}`, ...settings.hotlineNumbers.map((n, i) => `${i < 2 ? "Smart" : "Globe"} ${n}`)];
+      for (const label of phones) {
+        expect(panel.getByText(label).closest("button")?.querySelector("[data-glyph]")).toHaveAttribute("data-glyph", "f095");
+      }
       const first = settings.hotlineNumbers[0];
       if (first) {
         fireEvent.click(panel.getByText(`Smart ${first}`));

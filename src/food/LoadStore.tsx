@@ -2,7 +2,6 @@ import { useRef, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import PhoneIcon from "@mui/icons-material/Phone";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import textLogo from "../assets/png/velmora_text_logo.png";
 import { signInPageRoute } from "../accounts/CreateAccountSignIn";
@@ -422,6 +421,8 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
               width="100%"
               height="100%"
               fit="contain"
+              // never enlarged past its own size
+              sx={{ "& img": { objectFit: "scale-down" } }}
               alt={row.product_name}
               placeholder={<PictureSpinner />}
               error={fallback}
@@ -474,7 +475,7 @@ function EmptyStorePanel() {
       </Button>
       {settings.hotlineNumbers.slice(0, 4).map((number, i) => (
         <Button key={i} sx={buttonSx} onClick={() => call(number)}>
-          <PhoneIcon sx={{ fontSize: 18 }} />
+          <FaGlyph glyph={FA_PHONE} face="solid" color="#757575" />
           {SMART_GLOBE[i] + number}
         </Button>
       ))}

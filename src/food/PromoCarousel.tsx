@@ -37,7 +37,12 @@ export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProp
     };
   }, [embla, onIndex]);
 
-  useInterval(() => embla?.scrollNext(), single ? null : PROMO_INTERVAL_MS);
+  // Embla drops the loop when the pages cannot fill both sides; autoplay still wraps then.
+  useInterval(() => {
+    if (!embla) return;
+    if (embla.canScrollNext()) embla.scrollNext();
+    else embla.scrollTo(0);
+  }, single ? null : PROMO_INTERVAL_MS);
 
   return (
     <Box>

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from "react";
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, TextField, Toolbar, Typography } from "@mui/material";
-import ArrowBack from "@mui/icons-material/ArrowBack";
+import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import SearchIcon from "@mui/icons-material/Search";
 import { signInSlideUpRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
@@ -194,7 +194,7 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
       <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => route.close()}>
-            <ArrowBack />
+            <ArrowBackIos fontSize="small" />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 18 }}>
             Product Detail(s)
