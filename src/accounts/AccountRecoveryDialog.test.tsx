@@ -108,4 +108,34 @@ describe("forgot-password chain", () => {
     expect(navigator.depth).toBe(1);
     expect(screen.getByRole("tabpanel", { name: "Log in" })).toBeInTheDocument();
   });
+
+  it("the confirmation matches while typing whenever it equals the new password; SUBMIT wants it filled", async () => {
+    const backend = await openChain();
+    await toOtpDialog();
+    fireEvent.change(within(dialog("Confirmation")).getByLabelText("OTP Code"), { target: { value: "123456" } });
+    submit("Confirmation");
+    await vi.waitFor(() => expect(dialog("Reset Password")).toBeInTheDocument());
+    const reset = () => dialog("Reset Password");
+    const setField = (label: string, value: string) => fireEvent.change(within(reset()).getByLabelText(label), { target: { value } });
+    const mismatch = () => within(reset()).queryByText("Password does not match") !== null;
+    const steps: [field: string, text: string, mismatch: boolean][] = [
+      ["Confirm password", "x", true],
+      ["Confirm password", "", false],
+      ["New password", "New pass_1", false],
+      ["Confirm password", "New pass_1", false],
+      ["Confirm password", "New pass_", true],
+    ];
+    const seen = steps.map(([field, text]) => {
+      setField(field, text);
+      return mismatch();
+    });
+    expect(seen).toEqual(steps.map(([, , m]) => m));
+
+    setField("Confirm password", "");
+    expect(mismatch()).toBe(true);
+    submit("Reset Password");
+    await settle(100);
+    expect(mismatch()).toBe(true);
+    expect(backend.paths()).not.toContain("/changePassword_r");
+  });
 });

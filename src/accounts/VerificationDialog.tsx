@@ -44,7 +44,7 @@ export interface VerificationDialogProps {
 }
 
 const TIME = { color: RED_ACCENT, fontWeight: 700, fontSize: 15 } as const;
-const LINE = { color: "#000", fontSize: 15 } as const;
+const LINE = { color: "#000", fontSize: 15, whiteSpace: "pre" } as const;
 
 /** Asks for the one-time code that verifies a new account. */
 export function VerificationDialog({ state, onSubmit, onResend }: VerificationDialogProps) {
@@ -83,7 +83,7 @@ export function VerificationDialog({ state, onSubmit, onResend }: VerificationDi
         {s.resendRowShown && (
           <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
             {s.countdownShown && <Typography sx={{ ...TIME, mr: 1 }}>{time}</Typography>}
-            <Typography sx={LINE}>Didn&apos;t receive code? </Typography>
+            <Typography sx={LINE}>{"Didn't receive code? "}</Typography>
             <Button size="small" sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0 }} onClick={onResend}>
               RESEND OTP
             </Button>
@@ -91,7 +91,7 @@ export function VerificationDialog({ state, onSubmit, onResend }: VerificationDi
         )}
         {s.resendCountdownShown && (
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Typography sx={LINE}>Resend OTP in&nbsp;</Typography>
+            <Typography sx={LINE}>{"Resend OTP in "}</Typography>
             <Typography sx={TIME}>{time}</Typography>
           </Box>
         )}

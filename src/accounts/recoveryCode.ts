@@ -55,8 +55,8 @@ export async function recoveryCodeAccepted(tamsor: Tamsor, code: string, mobileN
 }
 
 /**
- * Sends the new password; once the customer confirms the success alert, closes
- * `screens` screens at once (the alert counts as one).
+ * Sends the new password; once the customer confirms the success alert, which closes
+ * itself, closes the top `screens` screens at once.
  */
 export async function changePasswordAndClose(
   tamsor: Tamsor,

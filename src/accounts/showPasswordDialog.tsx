@@ -24,8 +24,8 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
   const [confirmation, setConfirmation] = useState("");
   const [hidden, setHidden] = useState(true);
 
-  const compare = (text: string, against: string) => {
-    if (text !== "" && text === against) {
+  const setMatch = (match: boolean) => {
+    if (match) {
       user.setConfirm(true);
       user.setConfirmPassError("");
     } else {
@@ -37,7 +37,7 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
   const validate = () => {
     if (password === "") user.setError();
     // compared now, so an edit of the password after a match does not pass
-    compare(confirmation, password);
+    setMatch(confirmation !== "" && confirmation === password);
   };
 
   // sent exactly as typed, as the log-in will send it; the success closes the alert,
@@ -88,7 +88,7 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
           value={confirmation}
           onChange={(text) => {
             setConfirmation(text);
-            compare(text, password);
+            setMatch(text === password);
           }}
           hidden={hidden}
           onToggleHidden={toggleHidden}
