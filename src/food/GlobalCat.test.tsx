@@ -166,11 +166,13 @@ describe("promotions", () => {
   ])("signed in, a promotion %s opens its store front 500 ms later", async (_what, row, name, id) => {
     stubs.getPromos.mockResolvedValue({ promo_details: [row] });
     const r = await open();
-    fireEvent.click(await screen.findByRole("group", { name: "Jolly Grill" }));
-    // the clock also runs on its own here, so the check before 500 ms keeps a margin
-    await settle(250);
+    const tile = await screen.findByRole("group", { name: "Jolly Grill" });
+    // from here only the test moves the clock, so a slow machine cannot pass the 500 ms early
+    vi.useFakeTimers();
+    fireEvent.click(tile);
+    await settle(499);
     expect(r.nav.depth).toBe(0);
-    await settle(250);
+    await settle(1);
     expect(r.nav.top?.route).toMatchObject({ name: "LoadStore", kind: "slideUp" });
     expect(props(r)).toEqual({
       categoryName: name,
