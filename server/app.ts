@@ -4,6 +4,7 @@ import { Hono } from "hono";
 import type { AddressInfo } from "node:net";
 import { existsSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { createClock, type Clock } from "./clock";
 import { openDb, type Db } from "./db/schema";
 import { outboxOf, type Outbox } from "./otp";
 import { seed } from "./db/seed";
@@ -26,6 +27,8 @@ export interface StandIn {
   app: Hono<{ Bindings: HttpBindings }>;
   db: Db;
   config: ServerConfig;
+  /** The time handlers see; tests set it. */
+  clock: Clock;
   setFault(path: string, fault: Fault | null): void;
   /** Every decoded request, newest last (tests read it; passwords are never printed). */
   requests: { path: string; fields: Record<string, string> }[];
@@ -48,6 +51,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const { config } = options;
   const decryptor = new Decryptor(config.aesKey, config.aesIv);
   const faults = new Map<string, Fault>();
+  const clock = createClock();
   const requests: StandIn["requests"] = [];
   const app = new Hono<{ Bindings: HttpBindings }>();
 
@@ -80,7 +84,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     // a long-running stand-in keeps only the recent ones
     if (requests.length > 500) requests.splice(0, requests.length - 500);
     const handler = routes[path];
-    const answer = handler ? await handler(decoded, { db, config }) : emptyAnswer(decoded.decl);
+    const answer = handler ? await handler(decoded, { db, config, now: clock.now }) : emptyAnswer(decoded.decl);
     if (decoded.decl.answer === "map") return c.json((answer ?? emptyAnswer(decoded.decl)) as object);
     if (decoded.decl.answer === "text") return c.text(String(answer ?? "false"));
     return c.body(null);
@@ -108,6 +112,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     app,
     db,
     config,
+    clock,
     requests,
     outbox: outboxOf(db),
     setFault: (path, fault) => (fault ? faults.set(path, fault) : faults.delete(path)),

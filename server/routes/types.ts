@@ -12,6 +12,8 @@ export interface ServerConfig {
 export interface HandlerContext {
   db: Db;
   config: ServerConfig;
+  /** The stand-in's clock; tests may have set it. */
+  now(): Date;
 }
 
 /** Answers one decoded request: an object for map, a text for text, nothing for none. */
