@@ -1,6 +1,137 @@
-import { BackTitleBar } from "../core/BackTitleBar";
+import { useEffect, useRef } from "react";
+import { useMutation } from "@tanstack/react-query";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import Close from "@mui/icons-material/Close";
+import DeleteIcon from "@mui/icons-material/Delete";
+import { signInSlideUpRoute } from "../accounts/routes";
+import { customerId } from "../accounts/SavedSession";
+import type { DiscountRecord } from "../backend/rows";
+import { Tamsor } from "../backend/Tamsor";
+import { LoadFailure } from "../core/LoadFailure";
+import { useNavigator, useRoute } from "../core/navigation";
+import { PullToRefresh } from "../core/PullToRefresh";
+import { alertFailure } from "../core/query";
+import { useUser } from "../core/utils/UserProvider";
+import { idPictureUrl, recordsOf } from "./choices";
+import { blurFocus, confirmRemoval, HeadBadge, ListHeader, ORANGE, RoundPicture } from "./parts";
+import { addDiscountDialogRoute } from "./routes";
+import { useRecordList } from "./useRecordList";
 
-/** The screen of the customer's registered discount ids; it loads them by itself. Placeholder until the discounts screens are built. */
+const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
+
+/** The customer's registered discount ids: register another, remove one. */
 export function DiscountManager() {
-  return <BackTitleBar title="Manage Discount" />;
+  const tamsor = useRef(Tamsor._instance).current;
+  const user = useUser();
+  const nav = useNavigator();
+  const route = useRoute();
+  const cid = customerId();
+
+  const list = useRecordList({
+    key: ["displayId", cid],
+    load: () => tamsor.displayId(),
+    apply: (answer) => user.setDiscounts(recordsOf<DiscountRecord>(answer.user_details)),
+  });
+  // its answer changes nothing here; the backend only hears of the visit
+  const checkIfHasId = () => quietly(tamsor.checkIfHasId());
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(checkIfHasId, []);
+
+  const remove = useMutation({
+    mutationFn: (id: string) => tamsor.deleteDiscountID(id),
+    onSuccess: () => list.reload(),
+    onError: (e) => void alertFailure(e),
+  });
+
+  /** Whether a customer is signed in; otherwise the sign-in screen opens instead. */
+  const signedIn = async () => {
+    if (customerId() !== undefined) return true;
+    await nav.push(signInSlideUpRoute());
+    return false;
+  };
+
+  const onDelete = async (record: DiscountRecord) => {
+    if (!(await signedIn())) return;
+    if (await confirmRemoval()) remove.mutate(record.id);
+  };
+
+  const onAdd = async () => {
+    blurFocus();
+    if (!(await signedIn())) return;
+    const closed = nav.push(addDiscountDialogRoute("manager"));
+    checkIfHasId();
+    await closed;
+    await list.reload();
+  };
+
+  const rows = user.discounts;
+  let body;
+  if (list.failed) body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
+  else if (!list.loaded)
+    body = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress sx={{ color: ORANGE }} aria-label="Loading" />
+      </Box>
+    );
+  else
+    body = (
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, px: 2 }}>
+        <Divider />
+        <ListHeader label="Discount Applied List " onAdd={() => void onAdd()} />
+        <PullToRefresh onRefresh={() => void list.reload()} sx={{ flex: 1 }} label="Discount ids">
+          {rows.length === 0 ? (
+            <Typography sx={{ textAlign: "center", mt: 4, color: "rgba(0,0,0,0.6)" }}>No Discount Details</Typography>
+          ) : (
+            rows.map((r) => (
+              <Box key={r.id}>
+                <Box sx={{ height: 85, display: "flex", alignItems: "center", gap: 1.5 }} data-testid="discount-row">
+                  <RoundPicture src={idPictureUrl(r.d_photo)} alt={r.name} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 600 }}>{`${r.name} `}</Typography>
+                    <Typography sx={{ fontSize: 13 }}>{`(${r.discount_name})`}</Typography>
+                    <Typography sx={{ fontSize: 13 }}>{r.discount_no}</Typography>
+                  </Box>
+                  <IconButton
+                    aria-label={`Remove ${r.name}`}
+                    disabled={remove.isPending}
+                    onClick={() => void onDelete(r)}
+                    sx={{ border: "1px solid #e0e0e0" }}
+                  >
+                    <DeleteIcon />
+                  </IconButton>
+                </Box>
+                <Divider />
+              </Box>
+            ))
+          )}
+        </PullToRefresh>
+        <Button fullWidth onClick={() => route.close()} sx={{ fontWeight: 700, color: "#000", py: 1.5 }}>
+          BACK
+        </Button>
+      </Box>
+    );
+
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "#fff" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <HeadBadge />
+          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+            Apply Discount
+          </Typography>
+          <IconButton aria-label="Close" onClick={() => route.close()}>
+            <Close />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
 }

@@ -1,10 +1,33 @@
 import { createElement as h } from "react";
-import { lazyScreen, slideInRoute } from "../core/navigation";
+import { lazyScreen, popInRoute, slideInRoute } from "../core/navigation";
+import type { AddDiscountDialogProps } from "./AddDiscountDialog";
+import type { AppliedPresandDesProps } from "./AppliedPresandDes";
+import type { ApplyDiscountDialogProps } from "./ApplyDiscountDialog";
+import type { PictureViewProps } from "./PictureView";
+import type { PrescriptionAppliedProps } from "./PrescriptionApplied";
 
-// The builders that open the discount and prescription screens; each loads on first use.
+// The builders that open the discount and prescription screens and dialogs; each
+// loads on first use. The dialogs are scaled dialogs over a barrier that closes them.
 
 const DiscountManager = lazyScreen(() => import("./DiscountManager"), "DiscountManager");
 const PrescriptionManager = lazyScreen(() => import("./PrescriptionManager"), "PrescriptionManager");
+const AddDiscountDialog = lazyScreen<AddDiscountDialogProps>(() => import("./AddDiscountDialog"), "AddDiscountDialog");
+const ApplyDiscountDialog = lazyScreen<ApplyDiscountDialogProps>(() => import("./ApplyDiscountDialog"), "ApplyDiscountDialog");
+const AddPrescriptionDialog = lazyScreen(() => import("./AddPrescriptionDialog"), "AddPrescriptionDialog");
+const AddPrescriptionDialogV2 = lazyScreen(() => import("./AddPrescriptionDialogV2"), "AddPrescriptionDialogV2");
+const AppliedPresandDes = lazyScreen<AppliedPresandDesProps>(() => import("./AppliedPresandDes"), "AppliedPresandDes");
+const PrescriptionApplied = lazyScreen<PrescriptionAppliedProps>(() => import("./PrescriptionApplied"), "PrescriptionApplied");
+const PictureView = lazyScreen<PictureViewProps>(() => import("./PictureView"), "PictureView");
+
+/**
+ * The prescription block of the food checkout summaries, drawn inside their body
+ * (shown while the order needs a prescription). Loads with the discounts chunk.
+ */
+export const PrescriptionWidget = lazyScreen(() => import("./PrescriptionWidget"), "PrescriptionWidget");
+
+/** Which opener a dialog serves: the manager page, or the delivery or pick-up summary. */
+export type DiscountVariant = "manager" | "delivery" | "pickup";
+export type CheckoutVariant = Exclude<DiscountVariant, "manager">;
 
 export function discountManagerRoute() {
   return slideInRoute(() => h(DiscountManager, {}), "DiscountManager");
@@ -14,4 +37,58 @@ export function prescriptionManagerRoute() {
   return slideInRoute(() => h(PrescriptionManager, {}), "PrescriptionManager");
 }
 
-export const discountScreens = { DiscountManager, PrescriptionManager };
+/** Registers one discount id; settles when the dialog closes, however it closed. */
+export function addDiscountDialogRoute(variant: DiscountVariant) {
+  return popInRoute(() => h(AddDiscountDialog, { variant }), "AddDiscountDialog");
+}
+
+/**
+ * "MANAGE DISCOUNT" of the delivery ("delivery") or pick-up ("pickup") summary. The
+ * choice is left in UserProvider.selectedDiscounts and selectedDiscountType; the
+ * summary reloads the applicable discounts once this settles.
+ */
+export function applyDiscountDialogRoute(variant: CheckoutVariant) {
+  return popInRoute(() => h(ApplyDiscountDialog, { variant }), "ApplyDiscountDialog");
+}
+
+/** Registers one prescription; settles when the dialog closes. */
+export function addPrescriptionDialogRoute() {
+  return popInRoute(() => h(AddPrescriptionDialog, {}), "AddPrescriptionDialog");
+}
+
+/**
+ * "MANAGE PRESCRIPTION" of the checkout's prescription block: the registered
+ * prescriptions with a tick box each. The choice is left in
+ * UserProvider.selectedPrescriptions; settles when the dialog closes.
+ */
+export function prescriptionWidgetRoute() {
+  return popInRoute(() => h(AddPrescriptionDialogV2, {}), "AddPrescriptionDialogV2");
+}
+
+/** The discount ids applied to a past ticket: the "user_details" list of checkDiscountApplied. */
+export function appliedPresandDesRoute(appliedDiscounts: unknown) {
+  return popInRoute(() => h(AppliedPresandDes, { appliedDiscounts }), "AppliedPresandDes");
+}
+
+/** The prescriptions applied to a past ticket: the "pres_details" list of checkDiscountApplied. */
+export function prescriptionAppliedRoute(appliedPrescriptions: unknown) {
+  return popInRoute(() => h(PrescriptionApplied, { appliedPrescriptions }), "PrescriptionApplied");
+}
+
+/** A picture enlarged to fit; a tap on it or on the barrier closes it. */
+export function pictureViewRoute(src: string, alt: string) {
+  return popInRoute(() => h(PictureView, { src, alt }), "PictureView");
+}
+
+export const discountScreens = {
+  DiscountManager,
+  PrescriptionManager,
+  AddDiscountDialog,
+  ApplyDiscountDialog,
+  AddPrescriptionDialog,
+  AddPrescriptionDialogV2,
+  AppliedPresandDes,
+  PrescriptionApplied,
+  PictureView,
+  PrescriptionWidget,
+};
