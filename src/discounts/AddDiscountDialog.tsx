@@ -87,7 +87,7 @@ export function AddDiscountDialog({ variant }: AddDiscountDialogProps) {
 
   const register = useMutation({
     mutationFn: async () => {
-      const waiting = openLayer(loadingDialogRoute());
+      const waiting = openLayer(nav, loadingDialogRoute());
       try {
         const discountId = await discountIdOf(chosenType ?? "");
         const image = await readBase64(photo!.file);

@@ -50,7 +50,7 @@ export function AddPrescriptionDialog() {
 
   const upload = useMutation({
     mutationFn: async () => {
-      const waiting = openLayer(loadingDialogRoute());
+      const waiting = openLayer(nav, loadingDialogRoute());
       try {
         const image = await readBase64(photo!.file);
         await tamsor.uploadPrescription(name, image);

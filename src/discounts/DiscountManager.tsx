@@ -59,7 +59,7 @@ export function DiscountManager() {
 
   const onDelete = async (record: DiscountRecord) => {
     if (!(await signedIn())) return;
-    if (await confirmRemoval()) remove.mutate(record.id);
+    if (await confirmRemoval(nav)) remove.mutate(record.id);
   };
 
   const onAdd = async () => {

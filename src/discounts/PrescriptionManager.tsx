@@ -53,7 +53,7 @@ export function PrescriptionManager() {
 
   const onDelete = async (record: PrescriptionRecord) => {
     if (!signedIn()) return;
-    if (await confirmRemoval()) remove.mutate(record.id);
+    if (await confirmRemoval(nav)) remove.mutate(record.id);
   };
 
   const onAdd = async () => {

@@ -16,7 +16,7 @@ import PhotoCamera from "@mui/icons-material/PhotoCamera";
 import noImage from "../assets/png/No_image_available.png";
 import badge from "../assets/png/img_552316.png";
 import { StatusIcon } from "../assets/alerts/StatusIcon";
-import { navigator, overlayRoute, useRoute, type Route } from "../core/navigation";
+import { overlayRoute, useRoute, type Navigator, type Route } from "../core/navigation";
 import { CachedImage } from "../platform/CachedImage";
 
 export const ORANGE = "#ff5722";
@@ -27,11 +27,11 @@ export interface OpenedLayer<T> {
   close(value?: T): void;
 }
 
-export function openLayer<T>(route: Route<T>): OpenedLayer<T> {
-  const done = navigator.push(route);
+export function openLayer<T>(nav: Navigator, route: Route<T>): OpenedLayer<T> {
+  const done = nav.push(route);
   // push appends the new entry last, synchronously
-  const id = navigator.entries[navigator.entries.length - 1].id;
-  return { done, close: (value) => navigator.close(id, value) };
+  const id = nav.entries[nav.entries.length - 1].id;
+  return { done, close: (value) => nav.close(id, value) };
 }
 
 /** The small badge at the head of the dialogs and pages; tapping it does nothing. */
@@ -196,8 +196,8 @@ function RemoveWarning() {
   );
 }
 
-export async function confirmRemoval(): Promise<boolean> {
-  return (await navigator.push(overlayRoute<boolean>(() => <RemoveWarning />, "RemoveWarning"))) === true;
+export async function confirmRemoval(nav: Navigator): Promise<boolean> {
+  return (await nav.push(overlayRoute<boolean>(() => <RemoveWarning />, "RemoveWarning"))) === true;
 }
 
 /** A labelled form field of the registration dialogs. */

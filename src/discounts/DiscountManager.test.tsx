@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { globals } from "../core/globals";
+import { preferences } from "../platform/preferences";
+import { settings } from "../settings";
+import { DiscountManager } from "./DiscountManager";
+import { cleanupScreens, discount, fakeBackend, renderScreen, settle } from "./testing";
+
+afterEach(cleanupScreens);
+
+const rows = () => screen.queryAllByTestId("discount-row");
+
+describe("DiscountManager", () => {
+  it("shows a spinner until the list arrives, then each id with its photo, names and number", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const backend = fakeBackend({
+      "/loadIdList_r": async () => (await gate, { user_details: [discount("1"), discount("2", "PWD")] }),
+      "/checkidcheckout_r": () => "true",
+    });
+    renderScreen(<DiscountManager />);
+    await settle();
+    expect(screen.getByLabelText("Loading")).toBeInTheDocument();
+    release();
+    await settle();
+    expect(rows()).toHaveLength(2);
+    const first = within(rows()[0]);
+    expect(first.getByText("Name 1")).toBeInTheDocument();
+    expect(first.getByText("(Senior Citizen)")).toBeInTheDocument();
+    expect(first.getByText("NO-1")).toBeInTheDocument();
+    expect(within(rows()[1]).getByText("(PWD)")).toBeInTheDocument();
+    expect(screen.getByText("Discount Applied List")).toBeInTheDocument();
+    expect(backend.count("/checkidcheckout_r")).toBe(1);
+    // the picture comes from the id image base and the row's photo name
+    const asked = (fetch as unknown as { mock: { calls: [string][] } }).mock.calls.map((c) => String(c[0]));
+    expect(asked).toContain(`${settings.idImageBaseUrl.replace(/\/$/, "")}/17001`);
+    // the carts' tick lists are not touched
+    expect(globals.side).toEqual([]);
+  });
+
+  it("says so when there is nothing, and offers a retry when the first load fails", async () => {
+    let fail = true;
+    fakeBackend({ "/loadIdList_r": () => (fail ? new TypeError("offline") : { user_details: [] }) });
+    renderScreen(<DiscountManager />);
+    await settle();
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await settle();
+    expect(screen.getByText("No Discount Details")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "+ ADD" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "BACK" })).toBeInTheDocument();
+  });
+
+  it("removes an id only after Proceed, then reloads the list", async () => {
+    let list = [discount("1"), discount("2")];
+    const backend = fakeBackend({
+      "/loadIdList_r": () => ({ user_details: list }),
+      "/deleteDiscountID_r": (f) => void (list = list.filter((r) => r.id !== f.id)),
+    });
+    const { user } = renderScreen(<DiscountManager />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
+    await settle();
+    expect(screen.getByText("Are you sure you want to remove this ID?")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await settle(300);
+    expect(backend.count("/deleteDiscountID_r")).toBe(0);
+
+    fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    await settle();
+    expect(backend.last("/deleteDiscountID_r")?.fields).toEqual({ id: "1" });
+    expect(backend.count("/loadIdList_r")).toBe(2);
+    expect(rows()).toHaveLength(1);
+    expect(user.discounts.map((r) => r.id)).toEqual(["2"]);
+  });
+
+  it("keeps the list and says so when the removal fails", async () => {
+    fakeBackend({ "/loadIdList_r": () => ({ user_details: [discount("1")] }), "/deleteDiscountID_r": () => new TypeError("dropped") });
+    renderScreen(<DiscountManager />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    await settle();
+    expect(screen.getByText("Error!!!")).toBeInTheDocument();
+    expect(rows()).toHaveLength(1);
+  });
+
+  it("opens the registration dialog from + ADD and reloads when it closes, however it closed", async () => {
+    const backend = fakeBackend({ "/loadIdList_r": () => ({ user_details: [] }), "/showDiscount_r": () => ({ user_details: [] }) });
+    const { names, nav } = renderScreen(<DiscountManager />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "+ ADD" }));
+    await settle();
+    expect(names()).toEqual(["AddDiscountDialog"]);
+    await screen.findByRole("button", { name: "CLOSE" });
+    await settle();
+    // the page's opening and "+ ADD", and the dialog's opening each ask once
+    expect(backend.count("/checkidcheckout_r")).toBe(3);
+    const before = backend.count("/loadIdList_r");
+    fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
+    await waitFor(() => expect(backend.count("/loadIdList_r")).toBe(before + 1));
+    expect(nav.depth).toBe(0);
+  });
+
+  it("sends a signed-out customer to sign in instead of adding or removing", async () => {
+    const backend = fakeBackend({ "/loadIdList_r": () => ({ user_details: [discount("1")] }) });
+    const { names, nav } = renderScreen(<DiscountManager />);
+    await settle();
+    preferences.remove("s_customerId");
+    fireEvent.click(screen.getByRole("button", { name: "+ ADD" }));
+    await settle();
+    expect(names()).toEqual(["CreateAccountSignIn"]);
+    nav.pop();
+    await settle(350);
+    fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
+    await settle();
+    expect(names()).toEqual(["CreateAccountSignIn"]);
+    expect(backend.count("/deleteDiscountID_r")).toBe(0);
+  });
+});

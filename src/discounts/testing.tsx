@@ -1,0 +1,126 @@
+// Component tests of the discount and prescription screens: a stack of their own,
+// alerts and notices, and a fake backend that answers by path and records the
+// decrypted fields of every request.
+import type { ReactNode } from "react";
+import { act, fireEvent, render } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { vi } from "vitest";
+import { Decryptor } from "../../server/protocol";
+import { resetGlobals } from "../core/globals";
+import { createNavigator, NavigatorView, type Navigator } from "../core/navigation";
+import { createQueryClient } from "../core/query";
+import { theme } from "../core/theme";
+import { UserProvider, UserProviderScope } from "../core/utils/UserProvider";
+import { AlertHost, closeTopAlert } from "../platform/alerts";
+import { configureImageCache, memoryStore } from "../platform/imageCache";
+import { preferences } from "../platform/preferences";
+import { clearToasts } from "../platform/toast";
+import { settings } from "../settings";
+
+export interface Call {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/** An answer by path: a value (JSON unless a text), an Error to drop the connection, or a promise of either. */
+export type Answers = Record<string, (fields: Record<string, string>) => unknown>;
+
+export function fakeBackend(answers: Answers) {
+  const calls: Call[] = [];
+  const decryptor = new Decryptor(settings.aesKey, settings.aesIv);
+  const plain = (v: string) => {
+    try {
+      return decryptor.decrypt(v);
+    } catch {
+      return v;
+    }
+  };
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      if (url.pathname.startsWith("/images/")) throw new TypeError("no pictures in tests");
+      const path = "/" + url.pathname.replace(/^\/api\/+/, "");
+      const body = init?.body ? String(init.body) : "";
+      const fields = Object.fromEntries([...new URLSearchParams(body)].map(([k, v]) => [k, plain(v)]));
+      calls.push({ path, fields });
+      const answer = answers[path] ? await answers[path](fields) : undefined;
+      if (answer instanceof Error) throw answer;
+      return new Response(typeof answer === "string" ? answer : JSON.stringify(answer ?? { user_details: [] }));
+    }),
+  );
+  return {
+    calls,
+    count: (path: string) => calls.filter((c) => c.path === path).length,
+    last: (path: string) => [...calls].reverse().find((c) => c.path === path),
+  };
+}
+
+export function signIn(): void {
+  preferences.setString("s_status", "true");
+  preferences.setString("s_customerId", "7");
+}
+
+export interface Rendered {
+  nav: Navigator;
+  user: UserProvider;
+  /** Route names of the open screens above the root, bottom first. */
+  names: () => (string | undefined)[];
+}
+
+/** Renders `root` as the app would: state, stack, alerts; the customer signed in unless told. */
+export function renderScreen(root: ReactNode, { user = new UserProvider(), signedIn = true } = {}): Rendered {
+  preferences.clear();
+  resetGlobals();
+  clearToasts();
+  configureImageCache({ openIndex: () => Promise.reject(new Error("no index in tests")), openStore: async () => memoryStore() });
+  if (signedIn) signIn();
+  // the screens write their diagnostics to the debug log; tests read the screen
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const nav = createNavigator();
+  render(
+    <UserProviderScope value={user}>
+      <ThemeProvider theme={theme}>
+        <QueryClientProvider client={createQueryClient()}>
+          <NavigatorView root={root} navigator={nav} />
+        </QueryClientProvider>
+      </ThemeProvider>
+      <AlertHost />
+    </UserProviderScope>,
+  );
+  return { nav, user, names: () => nav.entries.filter((e) => e.phase !== "closing").map((e) => e.route.name) };
+}
+
+export function cleanupScreens(): void {
+  act(() => {
+    while (closeTopAlert());
+  });
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+}
+
+/** Lets pending answers, lazy chunks and redraws through. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, Math.max(ms, 30)));
+  });
+}
+
+/** Answers the open image picker with a file, as the camera would. */
+export function takePhoto(file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], "IMG_20261226.jpg", { type: "image/jpeg" })): void {
+  const input = document.querySelector<HTMLInputElement>("input[data-image-picker]");
+  if (!input) throw new Error("no image picker is open");
+  Object.defineProperty(input, "files", { value: [file], configurable: true });
+  fireEvent.change(input);
+}
+
+export const discount = (id: string, kind = "Senior Citizen") => ({
+  id,
+  name: `Name ${id}`,
+  discount_name: kind,
+  discount_no: `NO-${id}`,
+  d_photo: `1700${id}`,
+});
+
+export const prescription = (id: string) => ({ id, name: `Rx ${id}`, image: `1800${id}` });
