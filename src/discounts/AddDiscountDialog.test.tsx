@@ -105,6 +105,18 @@ describe("AddDiscountDialog", () => {
     expect([user.selectedDiscounts, globals.selectedDiscountType]).toEqual([[], []]);
   });
 
+  it("offers to load the types again when they could not be had", async () => {
+    let fail = true;
+    backend({ "/showDiscount_r": () => (fail ? "<html>500</html>" : KINDS) });
+    renderScreen(<AddDiscountDialog variant="manager" />);
+    await screen.findByText("The discount types could not be loaded.", { exact: false });
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.getByRole("combobox", { name: "Discount Type" })).not.toHaveAttribute("aria-disabled"));
+    await chooseType("PWD");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
   it("keeps the earlier photo when the camera is cancelled", async () => {
     backend();
     renderScreen(<AddDiscountDialog variant="manager" />);

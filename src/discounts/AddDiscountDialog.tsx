@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
+import Link from "@mui/material/Link";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -177,6 +178,14 @@ export function AddDiscountDialog({ variant }: AddDiscountDialogProps) {
             </MenuItem>
           ))}
         </TextField>
+        {types.isError && (
+          <Typography role="alert" sx={{ fontSize: 12, color: "error.main", mt: 0.5 }}>
+            The discount types could not be loaded.{" "}
+            <Link component="button" type="button" onClick={() => void types.refetch()}>
+              Try again
+            </Link>
+          </Typography>
+        )}
 
         <FieldLabel>Full Name</FieldLabel>
         <TextField
