@@ -1,25 +1,48 @@
+import { useRef } from "react";
+import { useQuery } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
+import { Tamsor } from "../backend/Tamsor";
 import { useNavigator } from "../core/navigation";
 import { appliedRows, approvalText, textOf } from "./choices";
 import { RoundPicture } from "./parts";
 import { pictureViewRoute } from "./routes";
 
+/**
+ * What an applied view is built with: the list its opener got from checkDiscountApplied,
+ * or, from an opener that has not loaded it, the ticket id to load it for.
+ */
+export type AppliedSource = unknown;
+
+/** The list of the source: as handed over, or loaded once for a ticket id. */
+function useAppliedList(source: AppliedSource, listKey: "user_details" | "pres_details"): unknown {
+  const tamsor = useRef(Tamsor._instance).current;
+  const ticketId = typeof source === "string" || typeof source === "number" ? String(source) : undefined;
+  const loaded = useQuery({
+    queryKey: ["checkDiscountApplied", ticketId],
+    queryFn: () => tamsor.checkDiscountApplied(ticketId),
+    enabled: ticketId !== undefined,
+  });
+  return ticketId === undefined ? source : loaded.data?.[listKey];
+}
+
 /** The body both applied views share: one card per applied entry, with its approval. */
 export function AppliedList({
   label,
-  list,
+  source,
+  listKey,
   titleKey,
   pictureUrl,
 }: {
   label: string;
-  list: unknown;
+  source: AppliedSource;
+  listKey: "user_details" | "pres_details";
   titleKey: "d_type" | "name";
   pictureUrl: (path: string) => string;
 }) {
   const nav = useNavigator();
-  const rows = appliedRows(list);
+  const rows = appliedRows(useAppliedList(source, listKey));
   return (
     <Box
       role="document"

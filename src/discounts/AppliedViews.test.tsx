@@ -48,4 +48,13 @@ describe("the applied views", () => {
     await screen.findByRole("document", { name: "Applied prescriptions" });
     expect(screen.queryAllByTestId("applied-card")).toEqual([]);
   });
+
+  it("loads the list itself when its opener hands it only the ticket id", async () => {
+    const b = fakeBackend({ "/discApplied": () => ({ user_details: [[]], pres_details: [{ image: "9", name: "Amoxicillin" }] }) });
+    const { nav } = renderScreen(<></>);
+    void nav.push(prescriptionAppliedRoute("41"));
+    const [card] = await screen.findAllByTestId("applied-card");
+    expect(within(card).getByText("STATUS : Pending")).toBeInTheDocument();
+    expect(b.last("/discApplied")?.fields).toEqual({ ticket_id: "41" });
+  });
 });

@@ -47,7 +47,7 @@ export function addDiscountDialogRoute(variant: DiscountVariant) {
  * choice is left in UserProvider.selectedDiscounts and selectedDiscountType; the
  * summary reloads the applicable discounts once this settles.
  */
-export function applyDiscountDialogRoute(variant: CheckoutVariant) {
+export function applyDiscountDialogRoute(variant: CheckoutVariant = "delivery") {
   return popInRoute(() => h(ApplyDiscountDialog, { variant }), "ApplyDiscountDialog");
 }
 
@@ -65,12 +65,15 @@ export function prescriptionWidgetRoute() {
   return popInRoute(() => h(AddPrescriptionDialogV2, {}), "AddPrescriptionDialogV2");
 }
 
-/** The discount ids applied to a past ticket: the "user_details" list of checkDiscountApplied. */
+/**
+ * The discount ids applied to a past ticket: the "user_details" list of
+ * checkDiscountApplied as the order summary has it (or the ticket id, to load it).
+ */
 export function appliedPresandDesRoute(appliedDiscounts: unknown) {
   return popInRoute(() => h(AppliedPresandDes, { appliedDiscounts }), "AppliedPresandDes");
 }
 
-/** The prescriptions applied to a past ticket: the "pres_details" list of checkDiscountApplied. */
+/** The prescriptions applied to a past ticket: the "pres_details" list (or the ticket id, to load it). */
 export function prescriptionAppliedRoute(appliedPrescriptions: unknown) {
   return popInRoute(() => h(PrescriptionApplied, { appliedPrescriptions }), "PrescriptionApplied");
 }
