@@ -70,10 +70,9 @@ describe("DiscountManager", () => {
     fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
-    await settle();
+    await waitFor(() => expect(rows()).toHaveLength(1));
     expect(backend.last("/deleteDiscountID_r")?.fields).toEqual({ id: "1" });
     expect(backend.count("/loadIdList_r")).toBe(2);
-    expect(rows()).toHaveLength(1);
     expect(user.discounts.map((r) => r.id)).toEqual(["2"]);
   });
 
@@ -84,8 +83,7 @@ describe("DiscountManager", () => {
     fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
-    await settle();
-    expect(screen.getByText("Error!!!")).toBeInTheDocument();
+    await screen.findByText("Error!!!");
     expect(rows()).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { UserProvider } from "../core/utils/UserProvider";
 import { toastLog } from "../platform/toast";
 import { PrescriptionWidget } from "./PrescriptionWidget";
-import { cleanupScreens, fakeBackend, prescription, renderScreen, settle } from "./testing";
+import { cleanupScreens, fakeBackend, prescription, renderScreen, settle, signIn } from "./testing";
 
 afterEach(cleanupScreens);
 
@@ -72,8 +72,10 @@ describe("PrescriptionWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "MANAGE PRESCRIPTION" }));
     await settle();
     expect(names()).toEqual(["CreateAccountSignIn"]);
-    nav.pop();
-    await settle();
     expect(b.count("/loadPrescription")).toBe(0);
+    // signed in meanwhile: the list is asked for once the sign-in screen closes
+    signIn();
+    nav.pop();
+    await waitFor(() => expect(b.count("/loadPrescription")).toBe(1));
   });
 });
