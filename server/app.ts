@@ -67,7 +67,7 @@ export function contentSecurityPolicy(guard: GuardSettings): string {
     list("img-src 'self' data: blob:", images),
     "font-src 'self' data:",
     list("connect-src 'self'", connect),
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
