@@ -27,6 +27,19 @@ afterAll(() => road?.close());
 const screenNamed = (name: string) => road.page.locator(`[data-route-name="${name}"]`).last();
 
 describe("security", () => {
+  it("serves the build compressed at build time: brotli or gzip as accepted, hashed files kept for a year", async () => {
+    const page = await fetch(road.server.url + "/", { headers: { "accept-encoding": "br" } });
+    expect(page.headers.get("cache-control")).toBe("no-cache");
+    const script = /<script[^>]+src="([^"]+)"/.exec(await page.text())![1];
+    for (const encoding of ["br", "gzip"]) {
+      const res = await fetch(road.server.url + script, { headers: { "accept-encoding": encoding } });
+      expect([res.headers.get("content-encoding"), res.headers.get("vary")]).toEqual([encoding, "Accept-Encoding"]);
+      expect(res.headers.get("content-type")).toMatch(/^text\/javascript/);
+      expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      expect(Number(res.headers.get("content-length"))).toBeLessThan(200_000);
+    }
+  });
+
   it("serves the app under its policy, and the app runs from the splash to an item without a violation", async () => {
     const { page } = road;
     const response = await page.goto(road.server.url + "/");

@@ -7,6 +7,8 @@ import { ValueCipher } from "../src/backend/cipher";
 import { arg, op } from "../src/backend/declare";
 import { buildRequest } from "../src/backend/protocol";
 import { benchCatalogue } from "./benchCatalogue";
+import { benchFirstLoad } from "./benchFirstLoad";
+import { benchLoad } from "./benchLoad";
 
 const dist = resolve(import.meta.dirname, "../dist");
 
@@ -25,7 +27,7 @@ function initialJavaScript(): void {
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
   }
-  console.log(`initial JavaScript: ${files.length} files, ${(raw / 1024).toFixed(1)} KB, ${(gz / 1024).toFixed(1)} KB gzipped (budget 250 KB)`);
+  console.log(`initial JavaScript: ${files.length} files, ${(raw / 1024).toFixed(1)} KB, ${(gz / 1024).toFixed(1)} KB gzipped (budget 150 KB)`);
 }
 
 async function formOf75(): Promise<void> {
@@ -48,4 +50,6 @@ async function formOf75(): Promise<void> {
 
 initialJavaScript();
 await formOf75();
+await benchFirstLoad();
+await benchLoad();
 await benchCatalogue();

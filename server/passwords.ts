@@ -1,8 +1,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 
-// Customers' passwords are kept only as salted scrypt hashes. Requests hash in the
-// thread pool, so a crowd of log-ins neither holds up other requests nor stays on one core.
+// Customers' passwords are kept only as salted scrypt hashes. Requests hash in libuv's
+// thread pool (UV_THREADPOOL_SIZE threads, 4 unless set when the process starts), so a
+// crowd of log-ins neither holds up other requests nor stays on one core.
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
