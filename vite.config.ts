@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => ({
       : { outDir: "dist" },
   server: {
     // the stand-in backend serves the API during `vite` development
-    proxy: { "/api": "http://localhost:8080", "/images": "http://localhost:8080" },
+    proxy: { "/api": "http://127.0.0.1:8080", "/images": "http://127.0.0.1:8080" },
   },
   test: {
     environment: "jsdom",
