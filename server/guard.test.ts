@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Tamsor } from "../src/backend/Tamsor";
 import { startStandIn, type RunningStandIn } from "./app";
 import { serverConfig } from "./config";
+import { operationList } from "../src/backend/operations";
+import { LIST_TEXT_LIMIT, textLimit, uploadPaths } from "./protocol";
 import { LOGGED_VALUE_CHARS, MASK } from "./requestLog";
 import { acceptedEncodings } from "./static";
 
@@ -185,6 +187,24 @@ describe("bounded requests", () => {
     const size = server.requests.reduce((n, r) => n + r.path.length + JSON.stringify(r.fields).length, 0);
     expect(size).toBeLessThan(4000 * 1.5);
     expect(server.requests.at(-1)!.fields.username).toBe("someone99");
+  });
+});
+
+describe("text limits", () => {
+  const field = (path: string, key: string) => {
+    const decl = operationList.find((d) => d.path === path && d.fields.some((f) => f.key === key))!;
+    return textLimit(decl, decl.fields.find((f) => f.key === key)!);
+  };
+
+  it("leave the photos of the picture posts to the body limit, and give list texts room", () => {
+    expect([...uploadPaths].sort()).toEqual(["/upLoadImage_r", "/upLoadPic_r", "/uploadPrescriptionImage"]);
+    expect([field("/upLoadPic_r", "_image"), field("/upLoadImage_r", "_image"), field("/uploadPrescriptionImage", "_image")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(field("/uploadPrescriptionImage", "_imageName")).toBeDefined();
+    expect([field("/displayDiscApplicable", "discount_ids"), field("/checkDiscount", "productID")]).toEqual([LIST_TEXT_LIMIT, LIST_TEXT_LIMIT]);
   });
 });
 

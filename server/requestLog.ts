@@ -20,7 +20,7 @@ export function loggedValue(key: string, value: string): string {
 }
 
 const sizeOf = (r: LoggedRequest) =>
-  r.path.length + Object.entries(r.fields).reduce((n, [k, v]) => n + k.length + v.length, 0);
+  Buffer.byteLength(r.path) + Object.entries(r.fields).reduce((n, [k, v]) => n + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
 
 export class RequestLog {
   readonly entries: LoggedRequest[] = [];
