@@ -106,7 +106,12 @@ export async function benchFirstLoad(): Promise<void> {
     return;
   }
   const bareDir = mkdtempSync(join(tmpdir(), "velmora-bare-"));
-  await buildBarePage(bareDir);
+  try {
+    await buildBarePage(bareDir);
+  } catch (e) {
+    rmSync(bareDir, { recursive: true, force: true });
+    throw e;
+  }
   const served = await startServedApp();
   const bare = await startStandIn({ config: serverConfig(), distDir: bareDir });
   const browser = await chromium.launch({
