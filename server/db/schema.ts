@@ -4,10 +4,11 @@ import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { discountsSchema } from "./discounts";
 import { picturesSchema } from "./pictures";
+import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, discountsSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, discountsSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {
