@@ -97,10 +97,12 @@ describe("discount ids", () => {
     expect((await picture("ids", record.d_photo)).bytes.equals(before.bytes)).toBe(true);
     expect((await picture("ids", "1234")).status).toBe(404);
 
-    // a record whose photo is not a picture keeps none
+    // a record whose photo is not a picture keeps none, and is not listed
     const text = Buffer.from("<script>alert(1)</script>").toString("base64");
-    const bad = await registerId("PWD", "B", "2", text);
-    expect((await picture("ids", bad.d_photo)).status).toBe(404);
+    await registerId("PWD", "B", "2", text);
+    expect((await client.displayId()).user_details).toEqual([record]);
+    const [bad] = server.db.prepare("SELECT picture FROM discount_ids WHERE name = 'B'").all() as { picture: string }[];
+    expect((await picture("ids", bad.picture)).status).toBe(404);
   });
 });
 

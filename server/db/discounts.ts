@@ -82,7 +82,7 @@ const DEMO_TENANT_KINDS: [tenantId: number, kinds: readonly string[]][] = [
   [301, DEMO_DISCOUNT_KINDS],
 ];
 /** A demo item that is sold only against a prescription. */
-export const DEMO_PRESCRIPTION_ITEM = "Calamansi Juice";
+export const DEMO_PRESCRIPTION_ITEM = "Sotanghon Soup";
 
 export function seedDiscounts(db: Db): void {
   const kind = db.prepare("INSERT INTO discount_kinds (id, name) VALUES (?, ?)");
@@ -156,11 +156,16 @@ export function addDiscountId(db: Db, r: NewDiscountId, now: Date): string | und
 
 const RECORD_COLUMNS = `d.id, d.name, k.name AS discount_name, d.id_number AS discount_no, d.picture AS d_photo`;
 
+// A record whose photo never arrived (its second post failed) was not reported
+// saved to the customer, so it is not listed, offered or applied.
+const ID_HAS_PHOTO = `EXISTS (SELECT 1 FROM pictures p WHERE p.folder = '${ID_PICTURES}' AND p.name = d.picture)`;
+const PRESCRIPTION_HAS_PHOTO = `EXISTS (SELECT 1 FROM pictures p WHERE p.folder = '${PRESCRIPTION_PICTURES}' AND p.name = r.picture)`;
+
 export function discountIdsOf(db: Db, customerId: number): DiscountRecord[] {
   return db
     .prepare(
       `SELECT ${RECORD_COLUMNS} FROM discount_ids d JOIN discount_kinds k ON k.id = d.kind_id
-       WHERE d.customer_id = ? AND d.deleted = 0 ORDER BY d.rowid`,
+       WHERE d.customer_id = ? AND d.deleted = 0 AND ${ID_HAS_PHOTO} ORDER BY d.rowid`,
     )
     .all(customerId) as DiscountRecord[];
 }
@@ -171,7 +176,8 @@ export function discountIdsOfKinds(db: Db, customerId: number, kindIds: readonly
   return db
     .prepare(
       `SELECT ${RECORD_COLUMNS} FROM discount_ids d JOIN discount_kinds k ON k.id = d.kind_id
-       WHERE d.customer_id = ? AND d.deleted = 0 AND d.kind_id IN (SELECT value FROM json_each(?)) ORDER BY d.rowid`,
+       WHERE d.customer_id = ? AND d.deleted = 0 AND ${ID_HAS_PHOTO} AND d.kind_id IN (SELECT value FROM json_each(?))
+       ORDER BY d.rowid`,
     )
     .all(customerId, JSON.stringify([...new Set(kindIds)])) as DiscountRecord[];
 }
@@ -204,7 +210,10 @@ export function addPrescription(db: Db, r: NewPrescription, now: Date): string |
 
 export function prescriptionsOf(db: Db, customerId: number): PrescriptionRecord[] {
   return db
-    .prepare("SELECT id, name, picture AS image FROM prescriptions WHERE customer_id = ? AND deleted = 0 ORDER BY rowid")
+    .prepare(
+      `SELECT r.id, r.name, r.picture AS image FROM prescriptions r
+       WHERE r.customer_id = ? AND r.deleted = 0 AND ${PRESCRIPTION_HAS_PHOTO} ORDER BY r.rowid`,
+    )
     .all(customerId) as PrescriptionRecord[];
 }
 
@@ -302,7 +311,9 @@ export function recordApplied(db: Db, ticketId: number, discountIds: string[], p
   // real time, not the stand-in's clock: only the auto-approval timer reads it
   const at = Date.now();
   const keep = (table: "discount_ids" | "prescriptions", applied: "applied_discounts" | "applied_prescriptions", ids: string[]) => {
-    const owned = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND customer_id = ? AND deleted = 0`);
+    const photo = table === "discount_ids" ? ID_HAS_PHOTO : PRESCRIPTION_HAS_PHOTO;
+    const alias = table === "discount_ids" ? "d" : "r";
+    const owned = db.prepare(`SELECT 1 FROM ${table} ${alias} WHERE ${alias}.id = ? AND ${alias}.customer_id = ? AND ${alias}.deleted = 0 AND ${photo}`);
     const insert = db.prepare(
       `INSERT OR IGNORE INTO ${applied} (ticket_id, record_id, status, applied_at, position)
        VALUES (?, ?, NULL, ?, (SELECT COUNT(*) FROM ${applied} WHERE ticket_id = ?))`,
