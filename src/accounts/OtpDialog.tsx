@@ -54,13 +54,13 @@ export function OtpDialog({ username }: { username: string }) {
         <Typography sx={{ fontSize: 15 }}>Enter OTP CODE sent to: {masked}</Typography>
         <CodeField value={code} onChange={setCode} message={codeMessage} label="OTP Code" placeholder="OTP Code" small sx={outlinedField(2)} />
         {countdown.resendRowShown && (
-          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap" }} data-testid="resend-row">
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap", mx: -1 }} data-testid="resend-row">
             {countdown.countdownShown && <Typography sx={TIME}>{time}</Typography>}
             <Typography sx={LINE}>{"  Didn't receive code?"}</Typography>
-            <Box sx={{ width: 100 }}>
+            <Box sx={{ width: 100, flexShrink: 0 }}>
               <Button
                 size="small"
-                sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, whiteSpace: "pre" }}
+                sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, px: 0.25, whiteSpace: "pre" }}
                 onClick={sendOtp}
               >
                 {" RESEND OTP"}

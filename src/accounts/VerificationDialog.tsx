@@ -83,10 +83,11 @@ export function VerificationDialog({ state, onSubmit, onResend }: VerificationDi
           sx={{ ...outlinedField(2), "& .MuiOutlinedInput-root": { borderRadius: "5px" } }}
         />
         {s.resendRowShown && (
-          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap" }} data-testid="resend-row">
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap", mx: -1 }} data-testid="resend-row">
             {s.countdownShown && <Typography sx={{ ...TIME, mr: 0.5 }}>{time}</Typography>}
             <Typography sx={LINE}>{"Didn't receive code? "}</Typography>
-            <Button size="small" sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0 }} onClick={onResend}>
+            <Button size="small" sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, px: 0.25, whiteSpace: "nowrap", flexShrink: 0 }}
+              onClick={onResend}>
               RESEND OTP
             </Button>
           </Box>
