@@ -115,6 +115,21 @@ describe("app frame", () => {
     expect(stamp).toBeGreaterThanOrEqual(before - 1000);
   });
 
+  it("a phone or tablet uses its whole width; only a desktop gets a centred column", async () => {
+    try {
+      for (const [width, drawn] of [
+        [600, 600],
+        [820, 820],
+        [1280, 600],
+      ] as const) {
+        await page.setViewportSize({ width, height: 900 });
+        await expect.poll(async () => (await page.locator("[data-navigator]").boundingBox())?.width).toBe(drawn);
+      }
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
   it("the back button closes an open alert, never the screen beneath it", async () => {
     await page.getByRole("button", { name: "Get started" }).click();
     await screenNamed("HomePage").getByRole("button", { name: "Login" }).click();
