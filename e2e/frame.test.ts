@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
-import { hashPassword } from "../server/passwords";
+import { hashPasswordSync } from "../server/passwords";
 import { logInOn, startRoad, tapUntil, type Road } from "./harness";
 
 // The app frame as a customer on a phone finds it: the idle log-out across a reload,
@@ -238,7 +238,7 @@ describe("a phone 360 wide", () => {
         `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
          VALUES (?, ?, 'Rosa', 'Lim', ?, ?, '1990-01-01', 'unverified', '2026-01-01 08:00:00')`,
       )
-      .run(account.user, hashPassword(account.password), `${account.user}@example.com`, account.mobile);
+      .run(account.user, hashPasswordSync(account.password), `${account.user}@example.com`, account.mobile);
     return account;
   }
 
