@@ -28,40 +28,40 @@ export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProp
   return (
     <Box>
       <Carousel
-          testId="promo-carousel"
-          count={rows.length}
-          height={200}
-          fraction={single ? 1 : 0.9}
-          loop={!single}
-          durationMs={PROMO_MOVE_MS}
-          curve={FAST_OUT_SLOW_IN}
-          intervalMs={single ? null : PROMO_INTERVAL_MS}
-          enlargeFactor={ENLARGE_FACTOR}
-          onIndex={onIndex}
-          pageLabel={(i) => rows[i]?.tenant_name ?? ""}
-          onPageTap={(i) => {
-            const row = rows[i];
-            if (row) onTap(row);
-          }}
-          renderPage={(i) => {
-            const row = rows[i];
-            if (!row) return null;
-            return (
-              <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
-                <Box sx={{ width: "100%", maxWidth: 400, mx: "8px", height: "100%", aspectRatio: "16 / 9", overflow: "hidden" }}>
-                  <CachedImage
-                    src={imageAddress(settings.promoImageBaseUrl, row.promo_path)}
-                    width="100%"
-                    height="100%"
-                    fit="cover"
-                    alt={row.tenant_name}
-                    placeholder={<PictureSpinner />}
-                  />
-                </Box>
+        testId="promo-carousel"
+        count={rows.length}
+        height={200}
+        fraction={single ? 1 : 0.9}
+        loop={!single}
+        durationMs={PROMO_MOVE_MS}
+        curve={FAST_OUT_SLOW_IN}
+        intervalMs={single ? null : PROMO_INTERVAL_MS}
+        enlargeFactor={ENLARGE_FACTOR}
+        onIndex={onIndex}
+        pageLabel={(i) => rows[i]?.tenant_name ?? ""}
+        onPageTap={(i) => {
+          const row = rows[i];
+          if (row) onTap(row);
+        }}
+        renderPage={(i) => {
+          const row = rows[i];
+          if (!row) return null;
+          return (
+            <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
+              <Box sx={{ width: "100%", maxWidth: 400, mx: "8px", height: "100%", aspectRatio: "16 / 9", overflow: "hidden" }}>
+                <CachedImage
+                  src={imageAddress(settings.promoImageBaseUrl, row.promo_path)}
+                  width="100%"
+                  height="100%"
+                  fit="cover"
+                  alt={row.tenant_name}
+                  placeholder={<PictureSpinner />}
+                />
               </Box>
-            );
-          }}
-        />
+            </Box>
+          );
+        }}
+      />
       <Dots count={rows.length} index={index} />
     </Box>
   );
