@@ -67,6 +67,8 @@ export function Carousel({
   const [position, setPosition] = useState(first);
   const [instant, setInstant] = useState(true);
   const [dragPx, setDragPx] = useState(0);
+  // while a finger drags, the track follows it with no transition
+  const [dragging, setDragging] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean; horizontal?: boolean } | null>(null);
   const suppressClick = useRef(false);
@@ -148,7 +150,7 @@ export function Carousel({
     }
     if (!d.horizontal) return;
     d.moved = true;
-    setInstant(true);
+    setDragging(true);
     setDragPx(dx);
   };
   const endDrag = (e: PointerEvent) => {
@@ -158,13 +160,14 @@ export function Carousel({
     if (!d.moved) return;
     suppressClick.current = true;
     const dx = e.clientX - d.x;
+    setDragging(false);
     setDragPx(0);
     const w = pageWidth();
     if (w > 0 && Math.abs(dx) > w * 0.2) step(dx < 0 ? 1 : -1);
     else go(at.current);
   };
 
-  const transition = instant ? "none" : `transform ${durationMs}ms ${curve}`;
+  const transition = instant || dragging ? "none" : `transform ${durationMs}ms ${curve}`;
   // centre the current page: its left edge sits at (1 - fraction) / 2 of the width
   const offset = `calc(${((1 - fraction) / 2 - position * fraction) * 100}% + ${dragPx}px)`;
   const w = viewport.current?.clientWidth ?? 0;
