@@ -130,6 +130,29 @@ describe("app frame", () => {
     }
   });
 
+  it("text follows the phone's font size held between 0.8 and 1.0, the tabs of the sign-in screen included", async () => {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      for (const [standard, factor] of [
+        [32, 1.0],
+        [8, 0.8],
+        [14, 0.875],
+      ] as const) {
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard } });
+        await page.reload();
+        await page.getByRole("button", { name: "Get started" }).click();
+        await screenNamed("HomePage").getByRole("button", { name: "Login" }).click();
+        const tab = screenNamed("CreateAccountSignIn").getByRole("tab", { name: "Log in" });
+        await tab.waitFor();
+        const size = await tab.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(size).toBeCloseTo(14 * factor, 1);
+      }
+    } finally {
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 } });
+      await cdp.detach();
+    }
+  });
+
   it("the back button closes an open alert, never the screen beneath it", async () => {
     await page.getByRole("button", { name: "Get started" }).click();
     await screenNamed("HomePage").getByRole("button", { name: "Login" }).click();
