@@ -271,6 +271,8 @@ function StoreBody(p: StoreBodyProps) {
         {/* a blurred, darkened copy fills the banner; the logo itself shows whole above it */}
         <CachedImage
           src={p.logoAddress}
+          width="100%"
+          height="100%"
           fit="cover"
           alt=""
           sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", filter: "blur(14px) brightness(0.6)", transform: "scale(1.15)" }}
@@ -279,6 +281,8 @@ function StoreBody(p: StoreBodyProps) {
         />
         <CachedImage
           src={p.logoAddress}
+          width="100%"
+          height="100%"
           fit="contain"
           alt=""
           sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
