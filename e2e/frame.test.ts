@@ -236,6 +236,23 @@ describe("touch gestures", () => {
     // a tap above the sheet closes it too
     await page.touchscreen.tap(200, 60);
     await sheet.waitFor({ state: "detached" });
+
+    // the store front's banner: the logo whole over a blurred copy, both filling it
+    await tenants.getByText("Chikin Republic").click();
+    await sheet.getByText("All Items", { exact: true }).click();
+    const banner = screenNamed("LoadStore").getByTestId("store-banner");
+    await banner.locator("img").nth(1).waitFor();
+    const size = await banner.evaluate((el) => {
+      const [backdrop, logo] = [...el.querySelectorAll("img")];
+      const box = el.getBoundingClientRect();
+      const covers = (img: Element | undefined) => {
+        const r = img!.getBoundingClientRect();
+        return r.left <= box.left + 1 && r.right >= box.right - 1 && r.top <= box.top + 1 && r.bottom >= box.bottom - 1;
+      };
+      const blurred = getComputedStyle(backdrop!.parentElement!).filter.includes("blur");
+      return { backdrop: covers(backdrop) && blurred, logo: covers(logo) && getComputedStyle(logo!).objectFit };
+    });
+    expect(size).toEqual({ backdrop: true, logo: "contain" });
   });
 
   it("a swipe moves between Log in and Sign up", async () => {
