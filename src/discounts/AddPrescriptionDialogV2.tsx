@@ -14,6 +14,7 @@ import { choosePrescription, isPrescriptionChosen, prescriptionPictureUrl, recor
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, ListHeader, ORANGE, RoundPicture } from "./parts";
 import { addPrescriptionDialogRoute } from "./routes";
 import { useRecordList } from "./useRecordList";
+import { VirtualRows } from "./VirtualRows";
 
 /**
  * At checkout: the registered prescriptions with a tick box each. It shows the
@@ -24,6 +25,7 @@ export function AddPrescriptionDialogV2() {
   const user = useUser();
   const nav = useNavigator();
   const route = useRoute();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const list = useRecordList({
     key: ["displayPrescription", customerId()],
@@ -53,6 +55,22 @@ export function AddPrescriptionDialogV2() {
   };
 
   const rows = recordsOf<PrescriptionRecord>(user.prescriptions);
+  const renderRow = (i: number) => {
+    const r = rows[i];
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }} data-testid="prescription-choice">
+        <Checkbox
+          size="small"
+          checked={isPrescriptionChosen(user, r.id)}
+          onChange={(e) => onTick(r, e.target.checked)}
+          slotProps={{ input: { "aria-label": r.name } }}
+          sx={{ "&.Mui-checked": { color: ORANGE } }}
+        />
+        <RoundPicture src={prescriptionPictureUrl(r.image)} alt={r.name} />
+        <Typography sx={{ minWidth: 0 }}>{r.name}</Typography>
+      </Box>
+    );
+  };
   return (
     <DialogFrame
       label="Apply Prescription"
@@ -65,20 +83,8 @@ export function AddPrescriptionDialogV2() {
       }
     >
       <ListHeader label="Prescription Applied List " onAdd={() => void onAdd()} />
-      <PullToRefresh onRefresh={list.reload} sx={{ flex: 1, minHeight: 0 }} label="Registered prescriptions">
-        {rows.map((r) => (
-          <Box key={r.id} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }} data-testid="prescription-choice">
-            <Checkbox
-              size="small"
-              checked={isPrescriptionChosen(user, r.id)}
-              onChange={(e) => onTick(r, e.target.checked)}
-              slotProps={{ input: { "aria-label": r.name } }}
-              sx={{ "&.Mui-checked": { color: ORANGE } }}
-            />
-            <RoundPicture src={prescriptionPictureUrl(r.image)} alt={r.name} />
-            <Typography sx={{ minWidth: 0 }}>{r.name}</Typography>
-          </Box>
-        ))}
+      <PullToRefresh onRefresh={list.reload} sx={{ flex: 1, minHeight: 0 }} label="Registered prescriptions" scrollRef={scroller}>
+        <VirtualRows scroller={scroller} count={rows.length} estimate={60} rowKey={(i) => rows[i].id} render={renderRow} />
       </PullToRefresh>
     </DialogFrame>
   );

@@ -8,6 +8,7 @@ import { useNavigator } from "../core/navigation";
 import { appliedRows, approvalText, textOf } from "./choices";
 import { RoundPicture } from "./parts";
 import { pictureViewRoute } from "./routes";
+import { VirtualRows } from "./VirtualRows";
 
 /**
  * What an applied view is built with: the list its opener got from checkDiscountApplied,
@@ -43,25 +44,29 @@ export function AppliedList({
 }) {
   const nav = useNavigator();
   const rows = appliedRows(useAppliedList(source, listKey));
+  const scroller = useRef<HTMLDivElement>(null);
+  const renderCard = (i: number) => {
+    const row = rows[i];
+    const title = textOf(row, titleKey);
+    const src = pictureUrl(textOf(row, "image"));
+    return (
+      <Card variant="outlined" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1, mb: 1 }} data-testid="applied-card">
+        <RoundPicture square size={75} src={src} alt={title} onClick={() => void nav.push(pictureViewRoute(src, title))} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{`STATUS : ${approvalText(row.status)}`}</Typography>
+        </Box>
+      </Card>
+    );
+  };
   return (
     <Box
+      ref={scroller}
       role="document"
       aria-label={label}
       sx={{ bgcolor: "#fff", borderRadius: "20px", boxShadow: 24, width: "80vw", height: "50vh", p: 2, boxSizing: "border-box", overflowY: "auto" }}
     >
-      {rows.map((row, i) => {
-        const title = textOf(row, titleKey);
-        const src = pictureUrl(textOf(row, "image"));
-        return (
-          <Card key={i} variant="outlined" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1, mb: 1 }} data-testid="applied-card">
-            <RoundPicture square size={75} src={src} alt={title} onClick={() => void nav.push(pictureViewRoute(src, title))} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-              <Typography sx={{ fontSize: 13 }}>{`STATUS : ${approvalText(row.status)}`}</Typography>
-            </Box>
-          </Card>
-        );
-      })}
+      <VirtualRows scroller={scroller} count={rows.length} estimate={100} rowKey={String} render={renderCard} />
     </Box>
   );
 }

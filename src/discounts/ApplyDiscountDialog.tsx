@@ -15,6 +15,7 @@ import { showToast } from "../platform/toast";
 import { chooseDiscount, isDiscountChosen, recordsOf, unchooseDiscount } from "./choices";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, ListHeader, ORANGE } from "./parts";
 import { addDiscountDialogRoute, type CheckoutVariant } from "./routes";
+import { VirtualRows } from "./VirtualRows";
 
 export interface ApplyDiscountDialogProps {
   /** The delivery or the pick-up summary's copy. */
@@ -33,6 +34,7 @@ export function ApplyDiscountDialog({ variant }: ApplyDiscountDialogProps) {
   const user = useUser();
   const nav = useNavigator();
   const route = useRoute();
+  const scroller = useRef<HTMLDivElement>(null);
 
   // the backend hears of these; nothing here reads their answers
   const loadID = () => quietly(tamsor.displayId());
@@ -79,6 +81,25 @@ export function ApplyDiscountDialog({ variant }: ApplyDiscountDialogProps) {
   };
 
   const rows = recordsOf<DiscountRecord>(user.discounts);
+  const renderRow = (i: number) => {
+    const r = rows[i];
+    const label = `${r.name} (${r.discount_name})`;
+    return (
+      <Box sx={{ minHeight: 40, display: "flex", alignItems: "center" }} data-testid="applicable-row">
+        <Checkbox
+          size="small"
+          checked={isDiscountChosen(user, r.id)}
+          onChange={(e) => onTick(r, e.target.checked)}
+          slotProps={{ input: { "aria-label": label } }}
+          sx={{ "&.Mui-checked": { color: ORANGE } }}
+        />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, lineHeight: 1.2 }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12, color: "rgba(0,0,0,0.6)" }}>{r.discount_no}</Typography>
+        </Box>
+      </Box>
+    );
+  };
   return (
     <DialogFrame
       label="Apply Discount"
@@ -91,26 +112,8 @@ export function ApplyDiscountDialog({ variant }: ApplyDiscountDialogProps) {
       }
     >
       <ListHeader label="Discount Applied List " onAdd={() => void onAdd()} />
-      <PullToRefresh onRefresh={displayDiscountApplicable} sx={{ flex: 1, minHeight: 0 }} label="Applicable discounts">
-        {rows.map((r) => {
-          const checked = isDiscountChosen(user, r.id);
-          const label = `${r.name} (${r.discount_name})`;
-          return (
-            <Box key={r.id} sx={{ minHeight: 40, display: "flex", alignItems: "center" }} data-testid="applicable-row">
-              <Checkbox
-                size="small"
-                checked={checked}
-                onChange={(e) => onTick(r, e.target.checked)}
-                slotProps={{ input: { "aria-label": label } }}
-                sx={{ "&.Mui-checked": { color: ORANGE } }}
-              />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14, lineHeight: 1.2 }}>{label}</Typography>
-                <Typography sx={{ fontSize: 12, color: "rgba(0,0,0,0.6)" }}>{r.discount_no}</Typography>
-              </Box>
-            </Box>
-          );
-        })}
+      <PullToRefresh onRefresh={displayDiscountApplicable} sx={{ flex: 1, minHeight: 0 }} label="Applicable discounts" scrollRef={scroller}>
+        <VirtualRows scroller={scroller} count={rows.length} estimate={44} rowKey={(i) => rows[i].id} render={renderRow} />
       </PullToRefresh>
     </DialogFrame>
   );

@@ -23,6 +23,7 @@ import { idPictureUrl, recordsOf } from "./choices";
 import { blurFocus, confirmRemoval, HeadBadge, ListHeader, ORANGE, RoundPicture } from "./parts";
 import { addDiscountDialogRoute } from "./routes";
 import { useRecordList } from "./useRecordList";
+import { VirtualRows } from "./VirtualRows";
 
 const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
 
@@ -33,6 +34,7 @@ export function DiscountManager() {
   const nav = useNavigator();
   const route = useRoute();
   const cid = customerId();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const list = useRecordList({
     key: ["displayId", cid],
@@ -72,6 +74,31 @@ export function DiscountManager() {
   };
 
   const rows = user.discounts;
+  const renderRow = (i: number) => {
+    const r = rows[i];
+    return (
+      <Box>
+        <Box sx={{ height: 85, display: "flex", alignItems: "center", gap: 1.5 }} data-testid="discount-row">
+          <RoundPicture src={idPictureUrl(r.d_photo)} alt={r.name} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{`${r.name} `}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{`(${r.discount_name})`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{r.discount_no}</Typography>
+          </Box>
+          <IconButton
+            aria-label={`Remove ${r.name}`}
+            disabled={remove.isPending}
+            onClick={() => void onDelete(r)}
+            sx={{ border: "1px solid #e0e0e0" }}
+          >
+            <DeleteIcon />
+          </IconButton>
+        </Box>
+        <Divider />
+      </Box>
+    );
+  };
+
   let body;
   if (list.failed) body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
   else if (!list.loaded)
@@ -85,31 +112,11 @@ export function DiscountManager() {
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, px: 2 }}>
         <Divider />
         <ListHeader label="Discount Applied List " onAdd={() => void onAdd()} />
-        <PullToRefresh onRefresh={() => void list.reload()} sx={{ flex: 1 }} label="Discount ids">
+        <PullToRefresh onRefresh={() => void list.reload()} sx={{ flex: 1 }} label="Discount ids" scrollRef={scroller}>
           {rows.length === 0 ? (
             <Typography sx={{ textAlign: "center", mt: 4, color: "rgba(0,0,0,0.6)" }}>No Discount Details</Typography>
           ) : (
-            rows.map((r) => (
-              <Box key={r.id}>
-                <Box sx={{ height: 85, display: "flex", alignItems: "center", gap: 1.5 }} data-testid="discount-row">
-                  <RoundPicture src={idPictureUrl(r.d_photo)} alt={r.name} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 600 }}>{`${r.name} `}</Typography>
-                    <Typography sx={{ fontSize: 13 }}>{`(${r.discount_name})`}</Typography>
-                    <Typography sx={{ fontSize: 13 }}>{r.discount_no}</Typography>
-                  </Box>
-                  <IconButton
-                    aria-label={`Remove ${r.name}`}
-                    disabled={remove.isPending}
-                    onClick={() => void onDelete(r)}
-                    sx={{ border: "1px solid #e0e0e0" }}
-                  >
-                    <DeleteIcon />
-                  </IconButton>
-                </Box>
-                <Divider />
-              </Box>
-            ))
+            <VirtualRows scroller={scroller} count={rows.length} estimate={86} rowKey={(i) => rows[i].id} render={renderRow} />
           )}
         </PullToRefresh>
         <Button fullWidth onClick={() => route.close()} sx={{ fontWeight: 700, color: "#000", py: 1.5 }}>

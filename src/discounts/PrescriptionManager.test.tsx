@@ -28,6 +28,15 @@ describe("PrescriptionManager", () => {
     expect(b.last("/deletePrescriptionId")?.fields).toEqual({ id: "2" });
   });
 
+  it("draws only the rows in view of a list of thousands", async () => {
+    fakeBackend({ "/loadPrescription": () => ({ user_details: Array.from({ length: 3000 }, (_, i) => prescription(String(i + 1))) }) });
+    renderScreen(<PrescriptionManager />);
+    await screen.findByText("Rx 1");
+    const drawn = screen.getAllByTestId("prescription-row").length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+  });
+
   it("shows the empty text for an answer without a list", async () => {
     fakeBackend({ "/loadPrescription": () => ({}) });
     renderScreen(<PrescriptionManager />);

@@ -23,6 +23,7 @@ import { prescriptionPictureUrl, recordsOf } from "./choices";
 import { blurFocus, confirmRemoval, HeadBadge, ListHeader, ORANGE, RoundPicture } from "./parts";
 import { addPrescriptionDialogRoute, pictureViewRoute } from "./routes";
 import { useRecordList } from "./useRecordList";
+import { VirtualRows } from "./VirtualRows";
 
 /** The customer's registered prescriptions: enlarge a picture, register another, remove one. */
 export function PrescriptionManager() {
@@ -31,6 +32,7 @@ export function PrescriptionManager() {
   const nav = useNavigator();
   const route = useRoute();
   const cid = customerId();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const list = useRecordList({
     key: ["displayPrescription", cid],
@@ -64,6 +66,23 @@ export function PrescriptionManager() {
   };
 
   const rows = user.prescriptions;
+  const renderRow = (i: number) => {
+    const r = rows[i];
+    const src = prescriptionPictureUrl(r.image);
+    return (
+      <Box>
+        <Box sx={{ minHeight: 70, display: "flex", alignItems: "center", gap: 1.5 }} data-testid="prescription-row">
+          <RoundPicture src={src} alt={r.name} onClick={() => void nav.push(pictureViewRoute(src, r.name))} />
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{r.name}</Typography>
+          <IconButton aria-label={`Remove ${r.name}`} disabled={remove.isPending} onClick={() => void onDelete(r)}>
+            <DeleteIcon />
+          </IconButton>
+        </Box>
+        <Divider />
+      </Box>
+    );
+  };
+
   let body;
   if (list.failed) body = <LoadFailure error={list.error} onRetry={() => void list.reload()} />;
   else if (!list.loaded)
@@ -76,25 +95,11 @@ export function PrescriptionManager() {
     body = (
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, px: 2 }}>
         <ListHeader label="Prescription Applied List " onAdd={() => void onAdd()} />
-        <PullToRefresh onRefresh={() => void list.reload()} sx={{ flex: 1 }} label="Prescriptions">
+        <PullToRefresh onRefresh={() => void list.reload()} sx={{ flex: 1 }} label="Prescriptions" scrollRef={scroller}>
           {rows.length === 0 ? (
             <Typography sx={{ textAlign: "center", mt: 4, color: "rgba(0,0,0,0.6)" }}>No Prescription Details</Typography>
           ) : (
-            rows.map((r) => {
-              const src = prescriptionPictureUrl(r.image);
-              return (
-                <Box key={r.id}>
-                  <Box sx={{ minHeight: 70, display: "flex", alignItems: "center", gap: 1.5 }} data-testid="prescription-row">
-                    <RoundPicture src={src} alt={r.name} onClick={() => void nav.push(pictureViewRoute(src, r.name))} />
-                    <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{r.name}</Typography>
-                    <IconButton aria-label={`Remove ${r.name}`} disabled={remove.isPending} onClick={() => void onDelete(r)}>
-                      <DeleteIcon />
-                    </IconButton>
-                  </Box>
-                  <Divider />
-                </Box>
-              );
-            })
+            <VirtualRows scroller={scroller} count={rows.length} estimate={71} rowKey={(i) => rows[i].id} render={renderRow} />
           )}
         </PullToRefresh>
         <Button fullWidth onClick={() => route.close()} sx={{ fontWeight: 700, color: "#000", py: 1.5 }}>

@@ -78,6 +78,10 @@ export function renderScreen(root: ReactNode, { user = new UserProvider(), signe
   if (signedIn) signIn();
   // the screens write their diagnostics to the debug log; tests read the screen
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // jsdom lays nothing out: every box is a phone screen, so windowed lists draw their first rows
+  vi.spyOn(Element.prototype, "clientHeight", "get").mockReturnValue(800);
+  vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(80);
   const nav = createNavigator();
   render(
     <UserProviderScope value={user}>
