@@ -84,8 +84,8 @@ export const checkoutOps = {
     fields: [arg("cartId", 0, { plain: true })],
     answer: "none",
   }),
-  // A failed order writes its diagnostic line and still fails, so the checkout
-  // can tell it from a placed one.
+  // A failed order writes its diagnostic line and still fails, and the backend
+  // answers "true" for a placed order, so the checkout can tell the two apart.
   placeOrder2: op<
     [
       prescriptionIds: ListValue,
@@ -97,7 +97,7 @@ export const checkoutOps = {
       amountTender: number,
       selection: ListValue,
     ],
-    void
+    string
   >({
     name: "placeOrder2",
     path: "/placeOrder_r2",
@@ -113,7 +113,7 @@ export const checkoutOps = {
       arg("getTenantData", 3, LIST),
       arg("productID", 7, LIST),
     ],
-    answer: "none",
+    answer: "text",
     reportFailure: true,
   }),
   savePickup2: op<
@@ -126,7 +126,7 @@ export const checkoutOps = {
       selection: ListValue,
       prescriptionIds: ListValue,
     ],
-    void
+    string
   >({
     name: "savePickup2",
     path: "/savePickup_r2",
@@ -141,6 +141,7 @@ export const checkoutOps = {
       arg("productID", 5, LIST),
       arg("selectedPrescription", 6, { plain: true, list: "json" }),
     ],
-    answer: "none",
+    // "true" when the order was placed
+    answer: "text",
   }),
 };
