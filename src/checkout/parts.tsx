@@ -5,7 +5,7 @@ import Drawer from "@mui/material/Drawer";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import type { CartLineRow } from "../backend/rows";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
@@ -129,6 +129,20 @@ export function LabelRow({ label, value, bold }: { label: ReactNode; value: Reac
   );
 }
 
+/** A phone screen, for a list that has no measured height yet. */
+const SCREEN: Rect = { width: 390, height: 844 };
+
+/** The scrolling element's size as it changes; a screen's worth while it measures nothing (tests). */
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): () => void {
+  const el = instance.scrollElement;
+  if (!el) return () => {};
+  const report = () => cb(el.clientHeight > 0 ? { width: el.clientWidth, height: el.clientHeight } : SCREEN);
+  report();
+  const observer = new ResizeObserver(report);
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 export interface VirtualRowsProps<T> {
   rows: T[];
   rowKey: (row: T, index: number) => string;
@@ -149,8 +163,8 @@ export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimat
     estimateSize: () => estimate,
     getItemKey: (i) => rowKey(rows[i], i),
     overscan: 4,
-    // a screen's worth before the list has been measured (and in tests)
-    initialRect: { width: 390, height: 844 },
+    initialRect: SCREEN,
+    observeElementRect: observeRect,
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} label={label} color={DEEP_ORANGE}>
