@@ -72,7 +72,8 @@ export const checkoutOps = {
     fields: [arg("id", 0), arg("qty", 1)],
     answer: "none",
   }),
-  updateCartStk: op<[productId: string, stk: string | number], void>({
+  // Sent with the line's own id, so the choice holds for that line only.
+  updateCartStk: op<[lineId: string, stk: string | number], void>({
     name: "updateCartStk",
     path: "/updateCartStk_r",
     fields: [arg("id", 0), arg("stk", 1)],
