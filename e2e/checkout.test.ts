@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { countFoodCartLines, foodCartLines, insertFoodCartLine } from "../server/db/cart";
 import { getFoodTicket } from "../server/db/tickets";
+import { placedFoodTickets } from "../server/routes/checkout";
 import { startRoad, type Road } from "./harness";
 
 // From the cart to a placed food order: the ticked tenant, delivery or pick-up,
@@ -44,8 +45,8 @@ function addLine(name: string, quantity: number): number {
 }
 
 const lastTicket = () => {
-  const row = road.server.db.prepare("SELECT MAX(id) AS id FROM minimal_tickets").get() as { id: number | null };
-  return row.id ? getFoodTicket(road.server.db, row.id) : undefined;
+  const id = placedFoodTickets(road.server.db).at(-1);
+  return id === undefined ? undefined : getFoodTicket(road.server.db, id);
 };
 
 /** Signed in, from the home screen's cart icon to the cart with its lines. */

@@ -4,7 +4,7 @@ import { globals } from "../src/core/globals";
 import { addressesOf, defaultAddress } from "./db/addresses";
 import { countFoodCartLines, insertFoodCartLine } from "./db/cart";
 import { getFoodTicket } from "./db/tickets";
-import { parseInstructions } from "./routes/checkout";
+import { parseInstructions, placedFoodTickets } from "./routes/checkout";
 import { client, server, withStandIn } from "./testing";
 
 // The cart's groupings and totals, the clock and hours, the two orders and the
@@ -164,8 +164,8 @@ describe("delivery order", () => {
       lines,
     );
   const lastTicket = () => {
-    const row = server.db.prepare("SELECT MAX(id) AS id FROM minimal_tickets").get() as { id: number | null } | undefined;
-    return row?.id ? getFoodTicket(server.db, row.id) : undefined;
+    const id = placedFoodTickets(server.db).at(-1);
+    return id === undefined ? undefined : getFoodTicket(server.db, id);
   };
 
   it("places the order as one ticket with a part per tenant and takes the lines out of the cart", async () => {

@@ -138,6 +138,17 @@ function ticketLine(l: CartLineDetail): NewTicketLine {
   };
 }
 
+const placed = new WeakMap<Db, number[]>();
+
+/** The ids of the food tickets the checkout placed in this database, oldest first (tests read it). */
+export function placedFoodTickets(db: Db): readonly number[] {
+  return placed.get(db) ?? [];
+}
+
+function remember(db: Db, ticketId: number): void {
+  placed.set(db, [...placedFoodTickets(db), ticketId]);
+}
+
 export type OrderOutcome = { ticketId: number; ticketNo: string } | { refused: string };
 
 interface CommonOrder {
@@ -229,6 +240,7 @@ export function placeDeliveryOrder(db: Db, f: Record<string, string>, now: Date)
     });
     recordApplied(db, ticket.ticketId, order.discountIds, order.prescriptionIds);
     removeCartLines(db, order.lines.map((l) => l.lineId));
+    remember(db, ticket.ticketId);
     return ticket;
   })();
 }
@@ -266,6 +278,7 @@ export function placePickupOrder(db: Db, f: Record<string, string>, now: Date): 
     });
     recordApplied(db, ticket.ticketId, order.discountIds, order.prescriptionIds);
     removeCartLines(db, order.lines.map((l) => l.lineId));
+    remember(db, ticket.ticketId);
     return ticket;
   })();
 }

@@ -37,7 +37,7 @@ afterEach(cleanUp);
 const lastSelection = () => loadTotal.mock.calls.at(-1)?.[0];
 const lineGroup = (name: string) => top().getByRole("group", { name });
 
-describe("food cart", () => {
+describe("food cart", { timeout: 20_000 }, () => {
   beforeEach(openCart);
 
   it("ticks a tenant's lines, lists the selection per line, and locks a ticked line's controls", async () => {

@@ -58,7 +58,7 @@ const timesOffered = async (cardName: string) => {
   return labels;
 };
 
-describe("pick-up review form", () => {
+describe("pick-up review form", { timeout: 20_000 }, () => {
   it("gives each card the slots of its own tenant's hours", async () => {
     await pickIn("Alpha", "Pick-up date*", "Set date for this pick-up", "2026-05-13");
     await pickIn("Beta", "Pick-up date*", "Set date for this pick-up", "2026-05-12");

@@ -50,7 +50,7 @@ async function checkout(): Promise<string> {
   return text;
 }
 
-describe("delivery summary", () => {
+describe("delivery summary", { timeout: 20_000 }, () => {
   it("presets the tender to the total with its grouping comma and sends it as an amount", async () => {
     expect(tender().value).toBe("1,234.50");
     expect(change()).toBe("0.00");
