@@ -60,8 +60,9 @@ async function openCart(page: Page) {
   await page.getByRole("button", { name: "Get started" }).click();
   await page.getByRole("heading", { name: "Home" }).waitFor();
   await page.getByRole("button", { name: "Cart" }).click();
-  await page.getByRole("heading", { name: "My Cart" }).waitFor();
-  await page.getByRole("checkbox", { name: /^Select / }).first().waitFor();
+  await page.locator("h1", { hasText: "My Cart" }).waitFor();
+  // the lines are there (a notice above them may hide them from the reader)
+  await page.locator('[role="list"][aria-label="Cart lines"] input[type="checkbox"]').first().waitFor({ state: "attached" });
 }
 
 async function choosePayment(page: Page) {
@@ -183,6 +184,16 @@ describe("food checkout", () => {
     await page.getByRole("dialog", { name: "Delivery or pick-up" }).getByRole("button", { name: "Delivery" }).click();
     await toDeliverySummary(page);
 
+    // an address of another business-unit group cannot take this delivery
+    await page.getByRole("button", { name: "MANAGE ADDRESS" }).click();
+    const sheet = page.getByRole("dialog", { name: "Select your address" });
+    await sheet.getByRole("radio", { name: /Cebu City/ }).click();
+    await page.getByText("Unsupported address for delivery choose another address").waitFor();
+    await alertText(page).getByRole("button", { name: "Ok" }).click();
+    expect(await sheet.getByRole("radio", { name: /Tagbilaran City/ }).isChecked()).toBe(true);
+    await page.mouse.click(200, 120);
+    await sheet.waitFor({ state: "detached" });
+
     const tender = page.getByRole("textbox", { name: "AMOUNT TENDER" });
     await expect.poll(() => tender.inputValue()).not.toBe("");
     await tender.click();
@@ -192,6 +203,21 @@ describe("food checkout", () => {
     await page.getByText("Amount tender is lesser than your total payable").waitFor();
     await alertText(page).getByRole("button", { name: "Ok" }).click();
     expect(countFoodCartLines(road.server.db, customerId)).toBe(2);
+  });
+
+  it("tells that a breakfast line cannot be ordered now and holds the checkout", async () => {
+    const { page, server } = road;
+    server.clock.set(new Date(2026, 4, 12, 11, 0, 0));
+    addLine("Silog Meal", 1);
+    await openCart(page);
+    const notice = page.getByText("Some items can only be cook and deliver in specific time, please remove them to proceed.");
+    await notice.waitFor();
+    await page.getByRole("button", { name: "CLOSE" }).click();
+    await notice.waitFor({ state: "detached" });
+    await page.getByRole("checkbox", { name: "Select Lutong Bahay ni Aling Nena" }).check();
+    await choosePayment(page);
+    await page.getByRole("button", { name: "PROCESS CHECKOUT" }).click();
+    expect(await page.getByRole("dialog", { name: "Delivery or pick-up" }).count()).toBe(0);
   });
 
   it("shows an error and keeps the cart when the order comes back as an error page, and sends it on the next try", async () => {

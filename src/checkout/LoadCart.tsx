@@ -425,7 +425,7 @@ export function LoadCart() {
               DELETE
             </Button>
             {m.addon_length > 0 && (
-              <Button size="small" onClick={() => viewAddon(l)} sx={{ color: DEEP_ORANGE, whiteSpace: "pre" }}>
+              <Button size="small" onClick={() => viewAddon(l)} sx={{ color: DEEP_ORANGE, whiteSpace: "pre", textTransform: "none" }}>
                 {`${m.addon_length}  more`}
               </Button>
             )}

@@ -41,7 +41,7 @@ function PickDialog({ title, entries }: { title: string; entries: string[] }) {
           </ListItemButton>
         ))}
       </List>
-      <Button onClick={() => route.close({ clear: true })} sx={{ color: DEEP_ORANGE }}>
+      <Button onClick={() => route.close({ clear: true })} sx={{ color: DEEP_ORANGE, textTransform: "none" }}>
         Clear
       </Button>
     </Dialog>
@@ -162,7 +162,7 @@ export function ReviewLine({ line, picked, onPick }: { line: CartLineRow; picked
         <Typography sx={{ fontSize: 13 }}>{`Quantity: ${m.quantity}`}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5, flexWrap: "wrap" }}>
           {m.addon_length > 0 && (
-            <Button size="small" onClick={() => viewAddon(line)} sx={{ color: DEEP_ORANGE, whiteSpace: "pre" }}>
+            <Button size="small" onClick={() => viewAddon(line)} sx={{ color: DEEP_ORANGE, whiteSpace: "pre", textTransform: "none" }}>
               {`${m.addon_length}  more`}
             </Button>
           )}

@@ -16,6 +16,7 @@ import type { AddressRow, DiscountRecord, PlaceOrderDataRow } from "../backend/r
 import { globals } from "../core/globals";
 import { overlayRoute, useNavigator, useRoute, type Navigator } from "../core/navigation";
 import { alertFailure, failureText } from "../core/query";
+import { ScreenProviders } from "../core/ScreenProviders";
 import { useUser, type UserProvider } from "../core/utils/UserProvider";
 import { prescriptionManagerRoute } from "../discounts/routes";
 import { showAlert } from "../platform/alerts";
@@ -123,7 +124,7 @@ function AddressSheet({ group, checkGroup, onAddNew }: { group: string | undefin
               route.close();
               onAddNew();
             }}
-            sx={{ color: DEEP_ORANGE }}
+            sx={{ color: DEEP_ORANGE, textTransform: "none" }}
           >
             + Add new
           </Button>
@@ -160,7 +161,17 @@ export async function manageAddress(nav: Navigator, group: string | undefined, c
     return;
   }
   let addNew = false;
-  await nav.push(overlayRoute(() => <AddressSheet group={group} checkGroup={checkGroup} onAddNew={() => (addNew = true)} />, "AddressSheet"));
+  // a layer of its own, so it brings its own server-state provider
+  await nav.push(
+    overlayRoute(
+      () => (
+        <ScreenProviders>
+          <AddressSheet group={group} checkGroup={checkGroup} onAddNew={() => (addNew = true)} />
+        </ScreenProviders>
+      ),
+      "AddressSheet",
+    ),
+  );
   reload();
   if (!addNew) return;
   const form = newAddressRoute();
