@@ -5,10 +5,11 @@ import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { checkoutSchema } from "./checkout";
 import { picturesSchema } from "./pictures";
+import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, addressesSchema, checkoutSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {
