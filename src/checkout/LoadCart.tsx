@@ -45,7 +45,7 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressBookRoute } from "./neighbours";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, viewAddon, VirtualRows } from "./parts";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, tenantTotals, viewAddon, VirtualRows } from "./parts";
 import { placeOrderDeliveryRoute, placeOrderPickUpRoute } from "./routes";
 
 export const PAYMENT_OPTIONS = ["Pay via Cash/COD"] as const;
@@ -148,7 +148,7 @@ export function LoadCart() {
   const stores = useQuery({ queryKey: ["getBuSegregate2", cid, sel], queryFn: () => tamsor.getBuSegregate2(sel), ...keep });
   const items = useQuery({ queryKey: ["loadCartData2", cid, sel], queryFn: () => tamsor.loadCartData2(sel), ...keep });
   const total = useQuery({ queryKey: ["loadSubTotal2", cid, sel], queryFn: () => tamsor.loadSubTotal2(sel), ...keep });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, sel], queryFn: () => tamsor.getAmountPerTenant2(sel), ...keep });
+  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, sel], queryFn: () => tenantTotals(tamsor, sel), ...keep });
 
   const lines: CartLineRow[] = rowsOf(cart.data) ?? [];
   const groupRows: CartTenantGroupRow[] | undefined = rowsOf(groups.data);

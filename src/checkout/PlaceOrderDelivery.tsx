@@ -118,7 +118,11 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   };
 
   const anyAnswer = [loads.subtotal, loads.lines, loads.tenants, address].some((q) => q.data !== undefined);
-  const failed = !anyAnswer && (loads.lines.isError || address.isError);
+  // the cards need the tenants and the default address: without them there is nothing to review
+  const failed =
+    (!anyAnswer && (loads.lines.isError || address.isError)) ||
+    (address.isError && !address.data) ||
+    (loads.tenants.isError && !loads.tenants.data);
   const retry = () => {
     void loads.lines.refetch();
     void loads.subtotal.refetch();
@@ -132,7 +136,7 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <BackTitleBar title="Review Checkout Form (Delivery)" />
       {failed ? (
-        <LoadFailure onRetry={retry} error={loads.lines.error ?? address.error} />
+        <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.lines.error} />
       ) : !anyAnswer ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress sx={{ color: DEEP_ORANGE }} />

@@ -12,12 +12,13 @@ import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import { BackTitleBar } from "../core/BackTitleBar";
 import { globals } from "../core/globals";
+import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { useUser } from "../core/utils/UserProvider";
 import { useBackInterceptor } from "../platform/backButton";
 import { amountOf } from "./cartRules";
-import { DEEP_ORANGE, LabelRow, refuse } from "./parts";
+import { DEEP_ORANGE, LabelRow, refuse, tenantTotals } from "./parts";
 import { AddressBlock, anySlotLapsed, DiscountBlock, forgetChosen, Heading, manageAddress, orderFailed, PrescriptionBlock, SLOT_LAPSED_TEXT, thankAndTrack } from "./summaryParts";
 
 export interface SubmitOrderProps {
@@ -53,7 +54,7 @@ export function SubmitOrder(props: SubmitOrderProps) {
   const stores = useQuery({ queryKey: ["getBuSegregate2", cid, lineIds], queryFn: () => tamsor.getBuSegregate2(lineIds), enabled });
   const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
   const units = useQuery({ queryKey: ["getBuSegregate", cid], queryFn: () => tamsor.getBuSegregate(), enabled });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tamsor.getAmountPerTenant2(lineIds), enabled });
+  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
   const applicable = useQuery({
     queryKey: ["displayDiscApplicable", cid],
     queryFn: async () => {
@@ -69,7 +70,7 @@ export function SubmitOrder(props: SubmitOrderProps) {
   const fee = row && /^\d+(\.\d+)?$/.test(row.d_charge_amt) ? Number(row.d_charge_amt) : 0;
   const totalToPay = fee + grandTotal;
   const minimumOrder = amountOf(row?.minimum_order_amount);
-  const belowMinimum = (rowsOf(tenants.data ?? undefined) ?? []).map((t) => amountOf(t.total) < minimumOrder);
+  const belowMinimum = (rowsOf(tenants.data) ?? []).map((t) => amountOf(t.total) < minimumOrder);
   const orderGroup = rowsOf(units.data)?.at(-1)?.d_bu_group_id;
 
   const [tender, setTender] = useState("");
@@ -148,11 +149,15 @@ export function SubmitOrder(props: SubmitOrderProps) {
   };
 
   const anyAnswer = [lines, tenants, address, applicable].some((q) => q.data !== undefined);
+  // without the default address there is no fee, no total and no tender to check
+  const failed = address.isError && !address.data;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <BackTitleBar title="Summary (Delivery)" />
-      {!anyAnswer ? (
+      {failed ? (
+        <LoadFailure onRetry={onRefresh} error={address.error} />
+      ) : !anyAnswer ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress sx={{ color: DEEP_ORANGE }} />
         </Box>

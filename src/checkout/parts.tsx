@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import type { CartLineRow } from "../backend/rows";
+import type { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { CachedImage } from "../platform/CachedImage";
@@ -17,6 +18,13 @@ import { showAlert } from "../platform/alerts";
 // option of a line, label-value rows and the windowed list of rows.
 
 export const DEEP_ORANGE = "#ff5722";
+
+/** The tenant totals of a selection; an answer the client could not read is a failed load. */
+export async function tenantTotals(tamsor: Tamsor, lineIds: string[]) {
+  const answer = await tamsor.getAmountPerTenant2(lineIds);
+  if (!answer) throw new Error("getAmountPerTenant2: the answer could not be read");
+  return answer;
+}
 
 /** The error alert of a refusal; its "Ok" closes it. */
 export function refuse(text: string, confirmText = "Ok"): Promise<boolean> {

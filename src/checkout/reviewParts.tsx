@@ -18,7 +18,7 @@ import { globals } from "../core/globals";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
-import { CancelOption, DEEP_ORANGE, LabelRow, LinePicture, viewAddon } from "./parts";
+import { CancelOption, DEEP_ORANGE, LabelRow, LinePicture, tenantTotals, viewAddon } from "./parts";
 
 // What the two review forms share: their opening loads, the date and time
 // dialogs, and the rows of a tenant card.
@@ -84,7 +84,7 @@ export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const time = useQuery({ queryKey: ["getTrueTime"], queryFn: () => tamsor.getTrueTime() });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tamsor.getAmountPerTenant2(lineIds), enabled });
+  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
   const subtotal = useQuery({ queryKey: ["loadSubTotal2", cid, lineIds], queryFn: () => tamsor.loadSubTotal2(lineIds), enabled });
   const lines = useQuery({ queryKey: ["loadCartData2", cid, lineIds], queryFn: () => tamsor.loadCartData2(lineIds), enabled });
 
@@ -103,7 +103,7 @@ export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
     subtotal,
     lines,
     serverTime: rowsOf(time.data)?.[0],
-    tenantRows: rowsOf(tenants.data ?? undefined),
+    tenantRows: rowsOf(tenants.data),
     lineRows: rowsOf(lines.data) ?? [],
     grandTotal: grandRef.current,
     hasSubtotal: grandText !== undefined,
