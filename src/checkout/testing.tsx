@@ -86,8 +86,10 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-export function cleanUp(): void {
+/** Closes what a test left open; whatever those closings start settles before the stack is emptied. */
+export async function cleanUp(): Promise<void> {
   while (closeTopAlert());
+  await settle(10);
   act(() => navigator.reset());
   vi.restoreAllMocks();
 }
