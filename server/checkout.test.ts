@@ -293,3 +293,23 @@ describe("address book", () => {
     await client.updateDefaultShipping(mine[0].id, DEMO);
   });
 });
+
+describe("bad input", () => {
+  it("answers each operation's empty or refusal shape", async () => {
+    addLine("1-pc Chikin Meal", 1);
+    const junk = ["x'; DROP TABLE food_cart_lines; --", "-1", "1e9", ""];
+    expect(rows(await client.loadCartData2(junk))).toEqual([]);
+    expect(rows(await client.getAmountPerTenant2(junk))).toEqual([]);
+    expect(rows(await client.loadSubTotal2(junk))).toEqual([{ grand_total: "0.00" }]);
+    expect(rows(await client.loadTimeDate("1' OR '1'='1"))).toEqual([]);
+    await client.updateCartQty("1' OR '1'='1", "5");
+    await client.updateCartStk("abc", "7");
+    await client.removeItemFromCart("1 OR 1=1");
+    expect(await client.placeOrder2(["x"], "tomorrow", "noon", ["101"], ["'a'"], Number.NaN, -5, junk)).toBe("false");
+    expect(await client.savePickup2(["2026-05-12"], ["nope"], ["101"], ["broken"], 1, junk, [])).toBe("false");
+    prefs.s_customerId = "999999";
+    expect(rows(await client.loadCartData())).toEqual([]);
+    expect(rows(await client.getPlaceOrderData())).toEqual([]);
+    expect(countFoodCartLines(server.db, 1)).toBe(1);
+  });
+});

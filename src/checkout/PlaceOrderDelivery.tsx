@@ -122,7 +122,10 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   const failed =
     (!anyAnswer && (loads.lines.isError || address.isError)) ||
     (address.isError && !address.data) ||
-    (loads.tenants.isError && !loads.tenants.data);
+    (loads.tenants.isError && !loads.tenants.data) ||
+    // the dates and slots come from the backend's clock and the delivery hours
+    (loads.time.isError && !loads.time.data) ||
+    (hours.isError && !hours.data);
   const retry = () => {
     void loads.lines.refetch();
     void loads.subtotal.refetch();
@@ -136,7 +139,7 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <BackTitleBar title="Review Checkout Form (Delivery)" />
       {failed ? (
-        <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.lines.error} />
+        <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.time.error ?? hours.error ?? loads.lines.error} />
       ) : !anyAnswer ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress sx={{ color: DEEP_ORANGE }} />

@@ -138,13 +138,18 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
   };
 
   const anyAnswer = [loads.subtotal, loads.lines, loads.tenants].some((q) => q.data !== undefined);
-  const failed = (!anyAnswer && loads.lines.isError) || (loads.tenants.isError && !loads.tenants.data);
+  const failed =
+    (!anyAnswer && loads.lines.isError) || (loads.tenants.isError && !loads.tenants.data) || (loads.time.isError && !loads.time.data);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <BackTitleBar title="Review Checkout Form (Pick-up)" />
       {failed ? (
-        <LoadFailure onRetry={() => (onRefresh(), void loads.tenants.refetch())} error={loads.tenants.error ?? loads.lines.error} />
+        <LoadFailure
+          onRetry={() => {
+            onRefresh();
+            void loads.tenants.refetch();
+          }} error={loads.tenants.error ?? loads.time.error ?? loads.lines.error} />
       ) : !anyAnswer ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress sx={{ color: DEEP_ORANGE }} />
