@@ -205,6 +205,20 @@ describe("food checkout", () => {
     expect(countFoodCartLines(road.server.db, customerId)).toBe(2);
   });
 
+  it("draws only the rows in view of a cart with two thousand lines", async () => {
+    const { page, server } = road;
+    server.db.transaction(() => {
+      for (let i = 0; i < 2000; i++) addLine(i % 2 ? "1-pc Chikin Meal" : "Chicken Adobo", 1);
+    })();
+    await openCart(page);
+    const drawn = await page.locator('[role="list"][aria-label="Cart lines"] > [role="listitem"]').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(60);
+    await page.locator('[aria-label="Cart lines"]').first().evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByText("Total Amount", { exact: true }).last().waitFor();
+    expect(await page.locator('[role="list"][aria-label="Cart lines"] > [role="listitem"]').count()).toBeLessThan(60);
+  });
+
   it("tells that a breakfast line cannot be ordered now and holds the checkout", async () => {
     const { page, server } = road;
     server.clock.set(new Date(2026, 4, 12, 11, 0, 0));
