@@ -309,10 +309,7 @@ export const checkoutRoutes: Routes = {
   }),
 
   "/getTenant_r": (req, { db }) => ({
-    user_details: byTenant(linesOf(db, req.fields.cusId)).map((g): TenantIdRow & { total: string } => ({
-      tenant_id: g[0].tenantId,
-      total: priceText(sum(g)),
-    })),
+    user_details: byTenant(linesOf(db, req.fields.cusId)).map((g): TenantIdRow => ({ tenant_id: g[0].tenantId })),
   }),
   "/getTenant_r2": (req, { db }) => ({ user_details: tenantTotalRows(db, linesOf(db, req.fields.cusId, req.fields.productID ?? "")) }),
 
