@@ -1,12 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
+import { insertFoodCartLine } from "../server/db/cart";
+import { appliedDiscounts, setApproval } from "../server/db/discounts";
 import { png } from "../server/pictures";
+import { declarationsByPath } from "../server/protocol";
+import { placedFoodTickets } from "../server/routes/checkout";
+import { discountRoutes } from "../server/routes/discounts";
 import { startRoad, type Road } from "./harness";
 
-// Discount ids and prescriptions: registering each with a photo from the home
-// drawer's managers, seeing it listed with its picture, and a registration whose
-// photo post drops, told as a failure and done on the next try.
+// Discount ids and prescriptions: a discount id registered with a photo from the
+// home drawer's manager (its photo post dropping once, told as a failure), listed
+// with its picture, applied to a delivery order through the summary's
+// "MANAGE DISCOUNT", the order's applied id pending until approved; a
+// prescription registered and removed; an order of a prescription item refused
+// without one.
 
 let road: Road;
 beforeAll(async () => {
@@ -19,6 +27,16 @@ const screenNamed = (name: string) => road.page.locator(`[data-route-name="${nam
 
 /** A small photo, the camera's stand-in. */
 const PHOTO = { name: "IMG_20261226_101500.png", mimeType: "image/png", buffer: png(24, 16, (x) => [x * 10, 80, 160, 255]) };
+
+/** The stand-in's answer to "/discApplied" for a ticket, as the app would decode it. */
+async function discApplied(ticketId: number): Promise<{ user_details: unknown[]; pres_details: unknown[] }> {
+  const handler = discountRoutes["/discApplied"];
+  const answer = await handler(
+    { decl: declarationsByPath.get("/discApplied")![0], entries: [], fields: { ticket_id: String(ticketId) }, hadBody: true },
+    { db: road.server.db, config: road.server.config, now: road.server.clock.now },
+  );
+  return JSON.parse(JSON.stringify(answer)) as { user_details: unknown[]; pres_details: unknown[] };
+}
 
 function customerId(): string {
   const row = road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number };
@@ -43,12 +61,62 @@ async function openFromDrawer(page: Page, entry: string, screen: string) {
   await screenNamed(screen).waitFor();
 }
 
+/** The drawer stays open under a screen it opened. */
+async function closeDrawer(page: Page) {
+  const menu = page.getByRole("dialog", { name: "Menu" });
+  // a tap beside the drawer, on its backdrop
+  await page.mouse.click(370, 400);
+  await menu.waitFor({ state: "hidden" });
+}
+
 /** Taps the picture field and answers the camera with the photo. */
 async function takePhoto(page: Page, dialog: Locator) {
   const chooser = page.waitForEvent("filechooser");
   await dialog.getByLabel("ID. Picture").click();
   await (await chooser).setFiles(PHOTO);
   await expect.poll(() => dialog.getByLabel("ID. Picture").inputValue()).toBe(PHOTO.name);
+}
+
+/** A cart line put in directly; the catalogue's own road is tested elsewhere. */
+function addLine(name: string, quantity: number): number {
+  const it = road.server.db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(name) as {
+    id: number;
+    uom_id: number;
+    unit_measure: string | null;
+    price_cents: number;
+  };
+  return insertFoodCartLine(road.server.db, {
+    customerId: Number(customerId()),
+    itemId: it.id,
+    uomId: it.uom_id,
+    unitMeasure: it.unit_measure,
+    quantity,
+    priceCents: it.price_cents,
+    measurement: null,
+    extras: [],
+  });
+}
+
+async function pick(page: Page, field: string, list: string, entry: string) {
+  await page.getByRole("textbox", { name: field }).click();
+  await page.getByRole("listbox", { name: list }).getByRole("option", { name: entry, exact: true }).click();
+  await page.getByRole("listbox", { name: list }).waitFor({ state: "detached" });
+}
+
+/** From the home screen's cart icon, the tenant ticked, to the delivery summary. */
+async function toDeliverySummary(page: Page, tenant: string) {
+  await page.getByRole("button", { name: "Cart" }).click();
+  await page.getByRole("heading", { name: "My Cart" }).waitFor();
+  await page.getByRole("checkbox", { name: `Select ${tenant}` }).check();
+  await page.getByRole("combobox", { name: "PAYMENT METHOD" }).click();
+  await page.getByRole("option", { name: "Pay via Cash/COD" }).click();
+  await page.getByRole("button", { name: "PROCESS CHECKOUT" }).click();
+  await page.getByRole("dialog", { name: "Delivery or pick-up" }).getByRole("button", { name: "Delivery" }).click();
+  await page.getByRole("heading", { name: "Review Checkout Form (Delivery)" }).waitFor();
+  await pick(page, "Delivery date*", "Set date for this delivery", "2026-05-12");
+  await pick(page, "Delivery time*", "Set time for this delivery", "5:00 PM");
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await page.getByRole("heading", { name: "Summary (Delivery)" }).waitFor();
 }
 
 /** Whether the picture in `scope` has been drawn from real bytes. */
@@ -60,7 +128,7 @@ const pictureShown = (scope: Locator) =>
     .catch(() => false);
 
 describe("discounts and prescriptions", () => {
-  it("registers a discount id with its photo from the manager, the photo post failing once", async () => {
+  it("registers a discount id with a photo (the photo post dropping once) and applies it to a delivery order through MANAGE DISCOUNT", async () => {
     const { page, server } = road;
     await openHomeSignedIn(page);
     await openFromDrawer(page, "Manage Discount", "DiscountManager");
@@ -100,9 +168,41 @@ describe("discounts and prescriptions", () => {
 
     await manager.getByRole("button", { name: "BACK" }).click();
     await manager.waitFor({ state: "detached" });
+    await closeDrawer(page);
+
+    // a cart of a tenant that honours the kind, to the delivery summary
+    server.clock.set(new Date(2026, 4, 12, 14, 23, 0));
+    addLine("1-pc Chikin Meal", 2); // 258.00, above the minimum per tenant
+    await toDeliverySummary(page, "Chikin Republic");
+    const discounts = page.getByRole("region", { name: "APPLY DISCOUNT" });
+    await discounts.getByText("No Discount Details").waitFor();
+    await discounts.getByRole("button", { name: "MANAGE DISCOUNT" }).click();
+    const apply = page.getByRole("document", { name: "Apply Discount" });
+    await apply.getByRole("checkbox", { name: "Dela Cruz, Juan (Senior Citizen)" }).check();
+    await apply.getByRole("button", { name: "APPLY" }).click();
+    await apply.waitFor({ state: "detached" });
+    await discounts.getByText("Dela Cruz, Juan (Senior Citizen)").waitFor();
+
+    const tender = page.getByRole("textbox", { name: "AMOUNT TENDER" });
+    await tender.fill("500");
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.getByText("Thank you for using Velmora").waitFor();
+    await page.getByRole("button", { name: "Ok" }).click();
+    const history = screenNamed("TrackOrder");
+    await history.waitFor();
+
+    // the order carries the id, pending until the back office approves it
+    const ticketId = placedFoodTickets(server.db).at(-1)!;
+    expect(appliedDiscounts(server.db, ticketId)).toEqual([{ image: expect.stringMatching(/^\d+$/), d_type: "Senior Citizen" }]);
+    // what the past order's summary reads
+    const applied = () => discApplied(ticketId);
+    expect((await applied()).user_details).toEqual([{ image: expect.any(String), d_type: "Senior Citizen" }]);
+    expect(setApproval(server.db, ticketId, "1")).toBe(1);
+    expect((await applied()).user_details).toEqual([{ image: expect.any(String), d_type: "Senior Citizen", status: "1" }]);
+    server.clock.set(null);
   });
 
-  it("registers a prescription with its photo and removes it after the warning", async () => {
+  it("registers and removes a prescription; an order of a prescription item is refused without one", async () => {
     const { page } = road;
     await openHomeSignedIn(page);
     await openFromDrawer(page, "Manage Prescription", "PrescriptionManager");
@@ -122,5 +222,18 @@ describe("discounts and prescriptions", () => {
     await row.getByRole("button", { name: "Remove Amoxicillin 500mg" }).click();
     await page.getByRole("button", { name: "Proceed" }).click();
     await manager.getByText("No Prescription Details").waitFor();
+    await manager.getByRole("button", { name: "BACK" }).click();
+    await manager.waitFor({ state: "detached" });
+    await closeDrawer(page);
+
+    // an item sold only against a prescription: the order is refused without one
+    road.server.clock.set(new Date(2026, 4, 12, 14, 23, 0));
+    addLine("Sotanghon Soup", 2); // 198.00
+    await toDeliverySummary(page, "Pancit Palace");
+    await page.getByText("APPLY PRESCRIPTION").waitFor();
+    await page.getByRole("textbox", { name: "AMOUNT TENDER" }).fill("500");
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.getByText("Prescription is required!").waitFor();
+    road.server.clock.set(null);
   });
 });
