@@ -1,0 +1,34 @@
+import { useEffect, useRef } from "react";
+import type { QueryObserverResult } from "@tanstack/react-query";
+import { showToast } from "../platform/toast";
+import { failureText, LOAD_FAILED_TEXT } from "./query";
+
+// Small pieces every screen's reads share on top of react-query.
+
+type Read = Pick<QueryObserverResult, "isError" | "error" | "errorUpdatedAt" | "refetch">;
+
+/**
+ * A reload that fails while the screen still shows what it had keeps that content
+ * and says so in a toast (a first load that fails shows `LoadFailure` instead).
+ */
+export function useFailureToast(read: Read, contentShown: boolean): void {
+  const seen = useRef(read.errorUpdatedAt);
+  const { isError, error, errorUpdatedAt } = read;
+  useEffect(() => {
+    if (errorUpdatedAt === seen.current) return;
+    seen.current = errorUpdatedAt;
+    if (!isError) return;
+    console.log(String(error));
+    if (contentShown) showToast(failureText(error, LOAD_FAILED_TEXT));
+  }, [isError, error, errorUpdatedAt, contentShown]);
+}
+
+/** Runs the given reads again together; settles when all have (pull-to-refresh waits on it). */
+export function refetchAll(...reads: Pick<Read, "refetch">[]): Promise<unknown> {
+  return Promise.all(reads.map((r) => r.refetch()));
+}
+
+/** Runs again only those of the reads that failed (a retry). */
+export function refetchFailed(...reads: Pick<Read, "refetch" | "isError">[]): Promise<unknown> {
+  return Promise.all(reads.filter((r) => r.isError).map((r) => r.refetch()));
+}
