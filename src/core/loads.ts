@@ -5,7 +5,11 @@ import { failureText, LOAD_FAILED_TEXT } from "./query";
 
 // Small pieces every screen's reads share on top of react-query.
 
-type Read = Pick<QueryObserverResult, "isError" | "error" | "errorUpdatedAt" | "refetch">;
+type Read = Pick<QueryObserverResult, "isError" | "error" | "errorUpdatedAt">;
+interface Refetchable {
+  refetch: () => Promise<unknown>;
+  isError?: boolean;
+}
 
 /**
  * A reload that fails while the screen still shows what it had keeps that content
@@ -24,11 +28,11 @@ export function useFailureToast(read: Read, contentShown: boolean): void {
 }
 
 /** Runs the given reads again together; settles when all have (pull-to-refresh waits on it). */
-export function refetchAll(...reads: Pick<Read, "refetch">[]): Promise<unknown> {
+export function refetchAll(...reads: Refetchable[]): Promise<unknown> {
   return Promise.all(reads.map((r) => r.refetch()));
 }
 
 /** Runs again only those of the reads that failed (a retry). */
-export function refetchFailed(...reads: Pick<Read, "refetch" | "isError">[]): Promise<unknown> {
+export function refetchFailed(...reads: Refetchable[]): Promise<unknown> {
   return Promise.all(reads.filter((r) => r.isError).map((r) => r.refetch()));
 }
