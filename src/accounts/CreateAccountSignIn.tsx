@@ -3,11 +3,12 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import Person from "@mui/icons-material/Person";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useMutation, useQuery } from "@tanstack/react-query";
 import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
-import { useScreenLoad } from "../core/useScreen";
+import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
 import { closeTopAlert, showAlert } from "../platform/alerts";
@@ -40,7 +41,6 @@ export function CreateAccountSignIn() {
   const logIn = useState(() => new LogIn({ tamsor, user }))[0];
   const verify = useState(() => new VerificationState())[0];
 
-  const [townsLoading, setTownsLoading] = useState(true);
   const [tab, setTab] = useState(0);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [userName, setUserName] = useState("");
@@ -53,15 +53,9 @@ export function CreateAccountSignIn() {
   const spinner = useRef<OpenedLayer<unknown> | null>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
-  const loadTowns = async () => {
-    try {
-      await tamsor.getTowns();
-    } finally {
-      // the tabs show even when the list could not be had: nothing here needs it
-      if (stillOpen()) setTownsLoading(false);
-    }
-  };
-  useScreenLoad(loadTowns);
+  // the tabs show once the town list has come or failed: nothing here needs it
+  const towns = useQuery({ queryKey: ["getTowns"], queryFn: () => tamsor.getTowns() });
+  const townsLoading = towns.isPending;
 
   const applyDetails = (rows: AccountDetailsRow[] | undefined) => {
     const row = rows?.[0];
@@ -157,6 +151,16 @@ export function CreateAccountSignIn() {
     lockAlert: () => showAlert({ kind: "error", text: LOCK_ALERT }),
   };
 
+  const logInSend = useMutation({
+    mutationFn: (typed: { userName: string; password: string }) => logIn.checkLogin(typed.userName, typed.password, view),
+    // no answer to act on: the spinner closes and the customer can try again
+    onError: (error) => {
+      if (!stillOpen()) return;
+      spinner.current?.close();
+      void alertFailure(error);
+    },
+  });
+
   const login = () => {
     const userMessage = userName === "" ? "Enter Username" : "";
     const passwordMessage = password === "" ? "Enter Password" : "";
@@ -171,7 +175,7 @@ export function CreateAccountSignIn() {
   const _signInCheck = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     spinner.current = openLayer(overlayRoute(() => <SpinnerDialog />, "Spinner"));
-    logged(logIn.checkLogin(userName, password, view));
+    logInSend.mutate({ userName, password });
   };
 
   const forgotPassword = async () => {
