@@ -11,6 +11,7 @@ import { Splash } from "./Splash";
 import { applyTextScale } from "./textScale";
 import { theme } from "./theme";
 import { useMounted } from "./useScreen";
+import { checkVersionOnce } from "./versionCheck";
 import { useUser } from "./utils/UserProvider";
 
 export const INACTIVITY_MS = 1800 * 1000;
@@ -45,7 +46,7 @@ export function MyApp() {
     initializeTimer();
     void (async () => {
       try {
-        await tamsor.checkVersion();
+        await checkVersionOnce(tamsor);
       } catch {
         return; // changes nothing
       }

@@ -9,7 +9,8 @@ import { getAppVersion } from "../platform/appInfo";
 import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
 import { navigator, pageRoute } from "./navigation";
-import { useInterval, useScreenLoad } from "./useScreen";
+import { useInterval, useMounted } from "./useScreen";
+import { checkVersionOnce } from "./versionCheck";
 
 import { foodScreens } from "../food/routes";
 
@@ -56,7 +57,7 @@ export function Splash() {
     async (alive: () => boolean) => {
       let row: { version_code?: unknown; changelog?: unknown } | undefined;
       try {
-        const answer = await tamsor.checkVersion();
+        const answer = await checkVersionOnce(tamsor);
         row = answer.user_details?.[0];
         if (typeof row?.version_code !== "string") throw new Error("the version answer has no version");
       } catch (e) {
@@ -81,31 +82,26 @@ export function Splash() {
     [tamsor, showUpdateNotice],
   );
 
-  const { alive } = useScreenLoad(async (alive) => {
-    const profile = (async () => {
-      if (!isSignedIn()) {
-        loadingFlag.current = false;
-        return;
-      }
-      try {
-        await tamsor.loadProfile();
-      } catch (e) {
-        console.log(String(e));
-        return;
-      }
-      if (alive()) setLoading((loadingFlag.current = false));
-    })();
-    const version = checkVersion(alive);
-    const own = getAppVersion().then((v) => {
+  const alive = useMounted();
+  useEffect(() => {
+    // started together, none waits for another
+    if (!isSignedIn()) {
+      loadingFlag.current = false;
+    } else {
+      tamsor.loadProfile().then(
+        () => {
+          if (alive()) setLoading((loadingFlag.current = false));
+        },
+        (e: unknown) => console.log(String(e)),
+      );
+    }
+    void checkVersion(alive);
+    void getAppVersion().then((v) => {
       appVersion.current = v;
     });
-    await Promise.all([profile, version, own]);
-  });
-
-  // the catalogue loads after the splash is up, while the customer reads it
-  useEffect(() => {
+    // the home screen's chunk arrives while the customer reads the splash
     foodScreens.HomePage.preload().catch(() => {});
-  }, []);
+  }, [tamsor, checkVersion, alive]);
 
   const getStarted = () => {
     if (serverVersion === "") {
@@ -129,20 +125,26 @@ export function Splash() {
       sx={{
         height: "100%",
         bgcolor: "#fff",
-        backgroundImage: `url("${logo}")`,
-        backgroundSize: "contain",
-        backgroundRepeat: "no-repeat",
-        backgroundPosition: "center",
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
       }}
     >
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
+      {/* an image the page preloads, so it paints without waiting for the script */}
+      <Box
+        component="img"
+        src={logo}
+        alt=""
+        fetchPriority="high"
+        data-testid="splash-logo"
+        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", pointerEvents: "none" }}
+      />
+      <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
         <Box sx={{ height: "calc(var(--screen-height, 100dvh) - 400px)" }} />
         <WelcomeCarousel />
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center" }}>
+      <Box sx={{ position: "relative", display: "flex", justifyContent: "center" }}>
         <Button
           variant="outlined"
           onClick={getStarted}
