@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
@@ -13,18 +13,15 @@ export function useCartCounter(): { counter: CounterFields; recount: () => Promi
     queryKey: ["getCounter", customerId() ?? "0"],
     queryFn: () => Tamsor._instance.getCounter(),
   });
-  const [counter, setCounter] = useState<CounterFields>({ counterLoading: true });
-  const { data, dataUpdatedAt, isError, errorUpdatedAt } = read;
-  useEffect(() => {
-    if (dataUpdatedAt === 0) return;
-    setCounter((c) => {
-      const next = { ...c };
-      applyCounter(next, data);
-      return next;
-    });
-  }, [data, dataUpdatedAt]);
-  useEffect(() => {
-    if (isError) setCounter((c) => (c.counterLoading ? { ...c, counterLoading: false } : c));
-  }, [isError, errorUpdatedAt]);
+  // each new answer is applied once, during the redraw that brings it
+  const [seen, setSeen] = useState<{ at: number; failedAt: number; counter: CounterFields }>({ at: 0, failedAt: 0, counter: { counterLoading: true } });
+  if (read.dataUpdatedAt !== seen.at) {
+    const next = { ...seen.counter };
+    applyCounter(next, read.data);
+    setSeen({ ...seen, at: read.dataUpdatedAt, counter: next });
+  } else if (read.isError && read.errorUpdatedAt !== seen.failedAt) {
+    setSeen({ ...seen, failedAt: read.errorUpdatedAt, counter: { ...seen.counter, counterLoading: false } });
+  }
+  const counter = seen.counter;
   return { counter, recount: read.refetch };
 }
