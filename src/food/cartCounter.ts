@@ -7,8 +7,9 @@ import { applyCounter, type CounterFields } from "./AppBarParts";
 /**
  * The food cart's counter of a catalogue screen's app bar. An answer without a first
  * row, or a failed request, ends the small spinner and keeps the count shown before.
+ * `answered` tells whether an answer (of any shape) has come.
  */
-export function useCartCounter(): { counter: CounterFields; recount: () => Promise<unknown> } {
+export function useCartCounter(): { counter: CounterFields; recount: () => Promise<unknown>; answered: boolean } {
   const read = useQuery({
     queryKey: ["getCounter", customerId() ?? "0"],
     queryFn: () => Tamsor._instance.getCounter(),
@@ -23,5 +24,5 @@ export function useCartCounter(): { counter: CounterFields; recount: () => Promi
     setSeen({ ...seen, failedAt: read.errorUpdatedAt, counter: { ...seen.counter, counterLoading: false } });
   }
   const counter = seen.counter;
-  return { counter, recount: read.refetch };
+  return { counter, recount: read.refetch, answered: seen.at !== 0 };
 }
