@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -14,7 +15,7 @@ import { Tamsor } from "../backend/Tamsor";
 import type { SearchItemRow } from "../backend/rows";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
-import { useMounted } from "../core/useScreen";
+import { useFailureToast } from "../core/loads";
 import { useRowWindow } from "../core/windowing";
 import { CachedImage } from "../platform/CachedImage";
 import { search as routes } from "./routes";
@@ -35,44 +36,46 @@ export function Search() {
   const tamsor = useRef(Tamsor._instance).current;
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useMounted();
   const [text, setText] = useState("");
   const [s, setState] = useRecord<SearchState>(() => ({ resultRows: [], listMode: true }));
   const input = useRef<HTMLInputElement>(null);
-  // Only the answer to the newest request is shown; older ones are dropped.
-  const newest = useRef(0);
+  // every keystroke and Search asks anew; only the newest ask's answer is shown
+  const [asked, setAsked] = useState<{ text: string; group: number | null; n: number } | undefined>();
+  const results = useQuery({
+    queryKey: ["searchProd", asked?.text ?? "", asked?.group ?? null, asked?.n ?? 0],
+    queryFn: async () => {
+      const answer = await tamsor.searchProd(asked?.text ?? "", asked?.group ?? null);
+      return Array.isArray(answer.user_details) ? answer.user_details : [];
+    },
+    enabled: asked !== undefined,
+  });
+  const applied = useRef(0);
+  if (asked && results.isSuccess && applied.current !== asked.n) {
+    applied.current = asked.n;
+    s.listMode = false;
+    s.resultRows = results.data;
+  }
+  // the list stays as it was; Search asks again
+  useFailureToast(results, true);
 
-  const searchProd = async (value: string) => {
-    const ticket = ++newest.current;
-    let answer;
-    try {
-      answer = await tamsor.searchProd(value, globals.unitGroupId ?? null);
-    } catch (e) {
-      console.log(String(e));
-      return;
-    }
-    if (!alive() || ticket !== newest.current) return;
-    setState((s) => {
-      s.listMode = false;
-      s.resultRows = Array.isArray(answer.user_details) ? answer.user_details : [];
-    });
-  };
+  const asks = useRef(0);
+  const searchProd = (value: string) => setAsked({ text: value, group: globals.unitGroupId ?? null, n: ++asks.current });
 
   const onChange = (value: string) => {
     setText(value);
-    void searchProd(value);
+    searchProd(value);
     if (value.length < 2) setState((s) => void (s.listMode = true));
   };
 
   const onSearch = () => {
     input.current?.blur();
-    void searchProd(text);
+    searchProd(text);
   };
 
   const onClear = () => {
     setText("");
     // an answer still on its way must not refill the emptied list
-    newest.current++;
+    setAsked(undefined);
     setState((s) => {
       s.listMode = true;
       s.resultRows = [];
