@@ -214,7 +214,7 @@ export const accountRoutes: Routes = {
       username: f.username,
       password: f.password,
     };
-    if (refusal(db, account) !== null) return undefined;
+    if (refusal(db, account) !== null) return "false";
     try {
       db.prepare(
         `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
@@ -222,8 +222,9 @@ export const accountRoutes: Routes = {
       ).run(account.username, hashPassword(account.password), account.firstName, account.lastName, account.email, account.contactNumber, account.birthday, now());
     } catch {
       // a twin registered in between: the unique columns refuse it
+      return "false";
     }
-    return undefined;
+    return "true";
   },
 
   "/verifyOTP_r": (req, { db }) => sendCode(db, req.fields.mobileNumber, "verify"),
@@ -258,6 +259,6 @@ export const accountRoutes: Routes = {
       ).run(hashPassword(password), customer.id);
       setFailures(db, customer.id, 0);
     })();
-    return undefined;
+    return "true";
   },
 };

@@ -1,6 +1,9 @@
 import { Box, InputAdornment, TextField, type TextFieldProps } from "@mui/material";
 import { useRef, useState, type ChangeEvent } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
+import { alertFailure } from "../core/query";
+import { showAlert } from "../platform/alerts";
 import { navigator, overlayRoute, slideInRoute } from "../core/navigation";
 import { useMounted } from "../core/useScreen";
 import { useUser } from "../core/utils/UserProvider";
@@ -25,6 +28,10 @@ import { BigButton, EyeAdornment, outlinedField } from "./ui";
 function _showDpn() {
   return slideInRoute<boolean>(() => <ShowDpn />, "ShowDpn");
 }
+
+export const ACCOUNT_REFUSED_TEXT = "The account could not be created: a user name, e-mail or mobile number is already taken. Please check the fields and try again.";
+
+type NewAccount = Parameters<Tamsor["createAccountSample"]>;
 
 const EMPTY = { firstName: "", lastName: "", email: "", birthday: "", mobile: "", userName: "", password: "", confirmation: "" };
 type Fields = typeof EMPTY;
@@ -137,11 +144,14 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
     set({ birthday: formatBirthday(date) });
   };
 
+  const create = useMutation({ mutationFn: (values: NewAccount) => tamsor.createAccountSample(...values) });
+
   const saveUser = async () => {
     const f = fields;
+    let answer: string;
     try {
       // the password goes exactly as typed, as the log-in sends it
-      await tamsor.createAccountSample(
+      answer = await create.mutateAsync([
         removeBlanks(f.firstName),
         removeBlanks(f.lastName),
         removeBlanks(f.email),
@@ -149,12 +159,21 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
         removeBlanks(f.mobile),
         removeBlanks(f.userName),
         f.password,
-      );
+      ]);
     } catch (e) {
-      console.log(String(e));
+      // the form stays filled for another try
+      if (alive()) void alertFailure(e);
       return;
     }
     if (!alive()) return;
+    if (answer === "false") {
+      // taken meanwhile: the checks show under each field what is, and the form stays filled
+      logged(checkUsernameIfExist(f.userName));
+      logged(checkEmailIfExist(f.email));
+      logged(checkPhoneIfExist(f.mobile));
+      void showAlert({ kind: "error", text: ACCOUNT_REFUSED_TEXT });
+      return;
+    }
     onCreated();
     setFields(EMPTY);
     mobileText.current = "";
@@ -276,7 +295,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
           }}
         />
       )}
-      <BigButton onClick={register} sx={{ mt: "5px" }}>
+      <BigButton onClick={register} disabled={create.isPending} sx={{ mt: "5px" }}>
         REGISTER
       </BigButton>
     </Box>
