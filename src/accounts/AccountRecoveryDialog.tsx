@@ -1,5 +1,7 @@
 import { Box, Dialog, TextField, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
+import { alertFailure } from "../core/query";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { useStillOpen } from "./layers";
@@ -42,6 +44,14 @@ export function AccountRecoveryDialog() {
     console.log(await tamsor.recoverOTP(String(row.mobile_number ?? "")));
   };
 
+  const lookUp = useMutation({
+    mutationFn: checkUserIfExist,
+    // no answer: the dialog stays as it was, for another SUBMIT
+    onError: (e) => {
+      if (stillOpen()) void alertFailure(e);
+    },
+  });
+
   const submit = () => {
     if (userField === "") {
       setFieldMessage("Please enter username");
@@ -49,7 +59,7 @@ export function AccountRecoveryDialog() {
     }
     setFieldMessage("");
     const userName = userField;
-    checkUserIfExist(userName).catch((e: unknown) => console.log(String(e)));
+    lookUp.mutate(userName);
     getUserDetails2(userName).catch((e: unknown) => console.log(String(e)));
   };
 
@@ -77,7 +87,9 @@ export function AccountRecoveryDialog() {
           slotProps={{ htmlInput: { enterKeyHint: "done", autoCapitalize: "none" } }}
         />
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
-          <PillButton onClick={submit}>SUBMIT</PillButton>
+          <PillButton onClick={submit} disabled={lookUp.isPending}>
+            SUBMIT
+          </PillButton>
         </Box>
       </Box>
     </Dialog>

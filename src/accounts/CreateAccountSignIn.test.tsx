@@ -111,13 +111,12 @@ describe("sign-in screen", () => {
     let answer: () => unknown = fail;
     const { closed } = await openSignIn({ "/checkLogin_r": () => answer(), "/getUserData_r": () => ({ user_details: [USER_ROW] }) });
     await pressLogin();
-    await settle(400);
-    expect(screen.queryByRole("dialog", { name: "Please wait" })).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "Please wait", hidden: true })).toBeNull());
     const alert = await screen.findByRole("dialog");
     expect(within(alert).getByText("Error!!!")).toBeInTheDocument();
     expect(preferences.getString("s_customerId")).toBeUndefined();
     fireEvent.click(within(alert).getByRole("button"));
-    await settle(400);
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { hidden: true })).toBeNull());
     answer = () => "7";
     fireEvent.click(within(logInPage()).getByRole("button", { name: "Login" }));
     await settle(400);

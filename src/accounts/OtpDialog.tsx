@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, Typography } from "@mui/material";
 import { createElement, useEffect, useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { OtpCountdown, Ticker, useModel } from "./countdown";
@@ -31,13 +32,15 @@ export function OtpDialog({ username }: { username: string }) {
     countdown.resend();
   };
 
+  const check = useMutation({ mutationFn: (typed: string) => recoveryCodeAccepted(tamsor, typed, mobileNumber.current, stillOpen) });
+
   const submit = async () => {
     if (code === "") {
       setCodeMessage("Please enter OTP Code");
       return;
     }
     setCodeMessage("");
-    if (await recoveryCodeAccepted(tamsor, code, mobileNumber.current, stillOpen)) {
+    if (await check.mutateAsync(code)) {
       setCode("");
       void navigator.push(overlayRoute(() => createElement(showPasswordDialog, { mobileNumber: mobileNumber.current }), "showPasswordDialog"));
     }
@@ -73,7 +76,9 @@ export function OtpDialog({ username }: { username: string }) {
           </Box>
         )}
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
-          <PillButton onClick={() => void submit()}>SUBMIT</PillButton>
+          <PillButton onClick={() => void submit()} disabled={check.isPending}>
+            SUBMIT
+          </PillButton>
         </Box>
       </Box>
     </Dialog>

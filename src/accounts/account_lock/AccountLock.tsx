@@ -1,5 +1,6 @@
 import { Box, Link, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../../backend/Tamsor";
 import { navigator, slideInRoute, useRoute } from "../../core/navigation";
 import { OTP_SECONDS, Ticker } from "../countdown";
@@ -43,6 +44,8 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
     sendOtp();
   };
 
+  const check = useMutation({ mutationFn: (typed: string) => recoveryCodeAccepted(tamsor, typed, mobileNumber.current, stillOpen) });
+
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (code === "") {
@@ -50,7 +53,7 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
       return;
     }
     setCodeMessage("");
-    if (await recoveryCodeAccepted(tamsor, code, mobileNumber.current, stillOpen)) {
+    if (await check.mutateAsync(code)) {
       setCode("");
       void navigator.push(_enterNewPassword(mobileNumber.current, returnToSignIn));
     }
@@ -75,7 +78,9 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
           <Typography>{mmss(count.remaining)}</Typography>
         )}
       </Box>
-      <BigButton onClick={() => void submit()}>SUBMIT</BigButton>
+      <BigButton onClick={() => void submit()} disabled={check.isPending}>
+        SUBMIT
+      </BigButton>
     </Box>
   );
 }
