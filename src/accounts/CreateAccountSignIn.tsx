@@ -86,9 +86,18 @@ export function CreateAccountSignIn() {
 
   const verificationLayer = useRef<OpenedLayer<unknown> | null>(null);
 
+  const codeCheck = useMutation({ mutationFn: (args: [code: string, mobile: string, userId: string]) => tamsor.verifyOtpCode(...args) });
+
   const submitCode = async () => {
     if (signInUserName.current !== undefined) logged(getUserDetails(signInUserName.current));
-    const answer = await tamsor.verifyOtpCode(verify.code, verify.mobileNumber, verify.userId);
+    let answer: string;
+    try {
+      answer = await codeCheck.mutateAsync([verify.code, verify.mobileNumber, verify.userId]);
+    } catch (e) {
+      // the dialog stays as it was, for another SUBMIT
+      if (stillOpen()) void alertFailure(e);
+      return;
+    }
     if (!stillOpen()) return;
     if (answer === "true") {
       verify.setCode("");
