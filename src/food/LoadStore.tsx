@@ -14,7 +14,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { refetchFailed, useFailureToast } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { useMounted } from "../core/useScreen";
-import { useElementSize, useRowWindow } from "../core/windowing";
+import { useElementSize, useVirtualRows } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
@@ -313,20 +313,30 @@ function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridPro
   const cellWidth = width / columns;
   const rowHeight = Math.max(1, Math.round(ratio > 0 && Number.isFinite(ratio) ? cellWidth / ratio : 240));
   const lines = Math.ceil(rows.length / columns);
-  const w = useRowWindow({ scrollRef: scroller, listRef: list, count: lines, rowHeight, initialRows: 10 });
-  const shown: StoreItemRow[][] = [];
-  for (let line = w.start; line < w.end; line++) shown.push(rows.slice(line * columns, line * columns + columns));
+  const { rows: shown, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count: lines, estimateSize: rowHeight, overscan: 2 });
   return (
-    <Box ref={list} role="grid" aria-label="Items" aria-rowcount={lines} data-columns={columns} data-count={rows.length}>
-      <Box sx={{ height: w.before }} />
-      {shown.map((cells, i) => (
-        <Box role="row" key={w.start + i} sx={{ display: "flex", height: rowHeight }}>
-          {cells.map((row, j) => (
+    <Box
+      ref={list}
+      role="grid"
+      aria-label="Items"
+      aria-rowcount={lines}
+      data-columns={columns}
+      data-count={rows.length}
+      sx={{ position: "relative", height: shown.getTotalSize() }}
+    >
+      {shown.getVirtualItems().map((line) => (
+        <Box
+          role="row"
+          key={line.key}
+          ref={shown.measureElement}
+          data-index={line.index}
+          sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${line.start - margin}px)`, display: "flex", height: rowHeight }}
+        >
+          {rows.slice(line.index * columns, line.index * columns + columns).map((row, j) => (
             <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
           ))}
         </Box>
       ))}
-      <Box sx={{ height: w.after }} />
     </Box>
   );
 }

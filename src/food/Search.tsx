@@ -16,7 +16,7 @@ import type { SearchItemRow } from "../backend/rows";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
 import { useFailureToast } from "../core/loads";
-import { useRowWindow } from "../core/windowing";
+import { useVirtualRows } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { search as routes } from "./routes";
 import { useRecord } from "./useRecord";
@@ -138,35 +138,45 @@ export function Search() {
 function ResultList({ rows, onOpen }: { rows: SearchItemRow[]; onOpen: (row: SearchItemRow) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const w = useRowWindow({ scrollRef: scroller, listRef: list, count: rows.length, rowHeight: SEARCH_ROW_HEIGHT });
+  const { rows: shown, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count: rows.length, estimateSize: SEARCH_ROW_HEIGHT });
   return (
     <Box ref={scroller} data-testid="results" sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}>
-      <Box ref={list} role="list" aria-label="Results" data-count={rows.length}>
-        <Box sx={{ height: w.before }} />
-        {rows.slice(w.start, w.end).map((row, i) => (
-          <ResultRow key={w.start + i} row={row} onOpen={onOpen} />
+      <Box ref={list} role="list" aria-label="Results" data-count={rows.length} sx={{ position: "relative", height: shown.getTotalSize() }}>
+        {shown.getVirtualItems().map((item) => (
+          <ResultRow key={item.key} row={rows[item.index]} onOpen={onOpen} index={item.index} top={item.start - margin} measure={shown.measureElement} />
         ))}
-        <Box sx={{ height: w.after }} />
       </Box>
     </Box>
   );
 }
 
-function ResultRow({ row, onOpen }: { row: SearchItemRow; onOpen: (row: SearchItemRow) => void }) {
+interface ResultRowProps {
+  row: SearchItemRow;
+  onOpen: (row: SearchItemRow) => void;
+  index: number;
+  top: number;
+  measure: (el: HTMLElement | null) => void;
+}
+
+function ResultRow({ row, onOpen, index, top, measure }: ResultRowProps) {
   return (
     <Box
       role="listitem"
+      ref={measure}
+      data-index={index}
       onClick={() => onOpen(row)}
-      sx={{ height: SEARCH_ROW_HEIGHT, display: "flex", alignItems: "center", gap: 1.5, px: 2, cursor: "pointer", boxSizing: "border-box" }}
+      sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
     >
-      <Box sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
-        <CachedImage src={row.image} width={30} height={30} error={<Box />} placeholder={<Box />} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ color: "grey.600", fontWeight: 700, fontSize: 13 }}>
-          {row.product_name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 10 }}>{`${row.prod_bu} - ${row.tenant_name}`}</Typography>
+      <Box sx={{ height: SEARCH_ROW_HEIGHT, display: "flex", alignItems: "center", gap: 1.5, px: 2, cursor: "pointer", boxSizing: "border-box" }}>
+        <Box sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
+          <CachedImage src={row.image} width={30} height={30} error={<Box />} placeholder={<Box />} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ color: "grey.600", fontWeight: 700, fontSize: 13 }}>
+            {row.product_name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 10 }}>{`${row.prod_bu} - ${row.tenant_name}`}</Typography>
+        </Box>
       </Box>
     </Box>
   );
