@@ -7,6 +7,7 @@ import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { useStillOpen } from "./layers";
 import { OtpDialog } from "./OtpDialog";
 import { closeUnlessBackdrop, DialogHeading, dialogPaper, outlinedField, PillButton } from "./ui";
+import { withServerState } from "../core/loads";
 
 /** First dialog of the forgot-password chain: which account, and a code to its phone. */
 export function AccountRecoveryDialog() {
@@ -19,7 +20,7 @@ export function AccountRecoveryDialog() {
   const [error, setError] = useState("");
 
   const showOtpDialog = (userName: string) => {
-    void navigator.push(overlayRoute(() => <OtpDialog username={userName} />, "OtpDialog"));
+    void navigator.push(overlayRoute(() => withServerState(<OtpDialog username={userName} />), "OtpDialog"));
   };
 
   const checkUserIfExist = async (userName: string) => {

@@ -24,6 +24,7 @@ import { maskMobile, mmss } from "./rules";
 import { SpinnerDialog } from "./SpinnerDialog";
 import { BigButton, DEEP_ORANGE, EyeAdornment, FONT, outlinedField, RED_ACCENT } from "./ui";
 import { VerificationDialog, VerificationState } from "./VerificationDialog";
+import { withServerState } from "../core/loads";
 
 const TABS = ["Log in", "Sign up"] as const;
 
@@ -189,7 +190,7 @@ export function CreateAccountSignIn() {
 
   const forgotPassword = async () => {
     if ((await WarningDialogs.openDialog()) === DialogAction.yes && stillOpen()) {
-      void navigator.push(overlayRoute(() => <AccountRecoveryDialog />, "AccountRecoveryDialog"));
+      void navigator.push(overlayRoute(() => withServerState(<AccountRecoveryDialog />), "AccountRecoveryDialog"));
     }
   };
 

@@ -10,6 +10,7 @@ import { mmss } from "../rules";
 import { BigButton, CodeField, DEEP_ORANGE, outlinedField } from "../ui";
 import { EnterNewPassword } from "./EnterNewPassword";
 import { PageBar } from "./pageBar";
+import { withServerState } from "../../core/loads";
 
 export interface AccountLockProps {
   /** The user name typed at the log-in that the backend answered "accountblocked". */
@@ -19,7 +20,7 @@ export interface AccountLockProps {
 }
 
 function _enterNewPassword(mobileNumber: string, returnToSignIn: boolean) {
-  return slideInRoute(() => <EnterNewPassword mobileNumber={mobileNumber} returnToSignIn={returnToSignIn} />, "EnterNewPassword");
+  return slideInRoute(() => withServerState(<EnterNewPassword mobileNumber={mobileNumber} returnToSignIn={returnToSignIn} />), "EnterNewPassword");
 }
 
 /** A blocked account: a code to its phone lets the customer set a new password. */
