@@ -114,6 +114,50 @@ describe("screens that recover", () => {
   });
 });
 
+describe("a refusal is not a success", () => {
+  it("registration: a user name taken while the customer read the notice keeps the form, marks the field and says so", async () => {
+    const { page, server } = road;
+    await road.open();
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await openHome(page);
+    await screenNamed(page, "HomePage").getByRole("button", { name: "Login" }).click();
+    await page.getByRole("tab", { name: "Sign up" }).click();
+    const form = page.getByRole("tabpanel", { name: "Sign up" });
+    await form.getByPlaceholder("First Name").fill("Mara");
+    await form.getByPlaceholder("Last Name").fill("Reyes");
+    await form.getByPlaceholder("Email").fill("mara.race@example.com");
+    await form.getByPlaceholder("Birthday").click();
+    await page.getByRole("dialog", { name: "Choose your birthday" }).getByRole("button", { name: "OK" }).click();
+    await form.getByLabel("Mobile Number").fill("9771230077");
+    await form.getByPlaceholder("Username").fill("marace");
+    await form.getByPlaceholder("Password", { exact: true }).fill("Mara pass_1");
+    await form.getByPlaceholder("Confirm Password").fill("Mara pass_1");
+    await form.getByRole("button", { name: "REGISTER" }).click();
+    await page.getByRole("dialog", { name: "DATA PRIVACY CONSENT" }).getByRole("button", { name: "I AGREE" }).click();
+    await page.getByTestId("privacy-notice").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByRole("button", { name: "Yes, I agree to the terms and conditions" }).click();
+
+    // meanwhile someone else registers the same user name
+    server.db
+      .prepare(
+        `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
+         VALUES ('marace', 'x', 'Other', 'One', 'other.race@example.com', '9771230078', '1990-01-01', 'active', '2026-01-01 08:00:00')`,
+      )
+      .run();
+    await page.getByRole("button", { name: "Log in now" }).click();
+    const alert = page.getByRole("dialog").filter({ hasText: "Error!!!" });
+    await alert.getByText("already taken", { exact: false }).waitFor();
+    await alert.getByRole("button").first().click();
+    await alert.waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "Sign up", selected: true }).waitFor();
+    await form.getByText("Username is already taken").waitFor();
+    expect(await form.getByPlaceholder("First Name").inputValue()).toBe("Mara");
+    expect(await form.getByPlaceholder("Email").inputValue()).toBe("mara.race@example.com");
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE email = 'mara.race@example.com'").get()).toEqual({ n: 0 });
+  });
+});
+
 describe("the first screen", () => {
   it("sends one version check, preloads its logo, and has the home screen's code before Get started", async () => {
     const { page, server } = road;
