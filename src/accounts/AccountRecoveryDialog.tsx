@@ -1,19 +1,21 @@
 import { Box, Dialog, TextField, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { useMutation } from "@tanstack/react-query";
+import { useRead, withServerState } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { useStillOpen } from "./layers";
 import { OtpDialog } from "./OtpDialog";
 import { closeUnlessBackdrop, DialogHeading, dialogPaper, outlinedField, PillButton } from "./ui";
-import { withServerState } from "../core/loads";
 
 /** First dialog of the forgot-password chain: which account, and a code to its phone. */
 export function AccountRecoveryDialog() {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;
   const stillOpen = useStillOpen();
+  const read = useRead();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.recoverOTP(mobile) });
   const [userField, setUserField] = useState("");
   const [fieldMessage, setFieldMessage] = useState("");
   const [userFound, setUserFound] = useState(true);
@@ -38,11 +40,11 @@ export function AccountRecoveryDialog() {
 
   // this request sends the code the customer will type
   const getUserDetails2 = async (userName: string) => {
-    const answer = await tamsor.getUserDetails(userName);
+    const answer = await read(["getUserDetails", userName], () => tamsor.getUserDetails(userName));
     if (!stillOpen()) return;
     const row = answer.user_details?.[0];
     if (!row) return;
-    console.log(await tamsor.recoverOTP(String(row.mobile_number ?? "")));
+    console.log(await codeSend.mutateAsync(String(row.mobile_number ?? "")));
   };
 
   const lookUp = useMutation({

@@ -8,6 +8,7 @@ import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
+import { useRead, withServerState } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
@@ -24,7 +25,6 @@ import { maskMobile, mmss } from "./rules";
 import { SpinnerDialog } from "./SpinnerDialog";
 import { BigButton, DEEP_ORANGE, EyeAdornment, FONT, outlinedField, RED_ACCENT } from "./ui";
 import { VerificationDialog, VerificationState } from "./VerificationDialog";
-import { withServerState } from "../core/loads";
 
 const TABS = ["Log in", "Sign up"] as const;
 
@@ -37,6 +37,8 @@ export function CreateAccountSignIn() {
   const tamsor = useRef(Tamsor._instance).current;
   const user = useUser();
   const stillOpen = useStillOpen();
+  const read = useRead();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.verifyOTP(mobile) });
   // the rule state of the password forms starts afresh with every sign-in screen
   useState(() => user.setDefault());
   const logIn = useState(() => new LogIn({ tamsor, user }))[0];
@@ -67,19 +69,22 @@ export function CreateAccountSignIn() {
   };
 
   const getUserDetails = async (name: string) => {
-    const answer = await tamsor.getUserDetails(name);
+    const answer = await read(["getUserDetails", name], () => tamsor.getUserDetails(name));
     if (stillOpen()) applyDetails(answer.user_details);
   };
 
   const submitOTPNumber = (mobile: string) => {
-    tamsor
-      .verifyOTP(mobile)
-      .then((text) => console.log(text))
-      .catch((e: unknown) => console.log(String(e)));
+    codeSend.mutate(mobile, {
+      onSuccess: (text) => console.log(text),
+      // the customer would wait for a code that is not coming
+      onError: (e) => {
+        if (stillOpen()) void alertFailure(e);
+      },
+    });
   };
 
   const getUserDetails2 = async (name: string) => {
-    const answer = await tamsor.getUserDetails(name);
+    const answer = await read(["getUserDetails", name], () => tamsor.getUserDetails(name));
     if (stillOpen() && applyDetails(answer.user_details)) submitOTPNumber(verify.mobileNumber);
   };
 

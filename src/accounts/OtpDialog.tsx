@@ -23,6 +23,7 @@ export function OtpDialog({ username }: { username: string }) {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;
   const stillOpen = useStillOpen();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.recoverOTP(mobile) });
   const countdown = useModel(useState(() => new OtpCountdown())[0]);
   const [code, setCode] = useState("");
   const [codeMessage, setCodeMessage] = useState("");
@@ -31,7 +32,7 @@ export function OtpDialog({ username }: { username: string }) {
 
   const sendOtp = () => {
     setCode("");
-    sendRecoveryCode(tamsor, mobileNumber, stillOpen);
+    sendRecoveryCode(codeSend.mutateAsync, mobileNumber, stillOpen);
     countdown.resend();
   };
 

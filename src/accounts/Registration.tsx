@@ -2,6 +2,7 @@ import { Box, InputAdornment, TextField, type TextFieldProps } from "@mui/materi
 import { useRef, useState, type ChangeEvent } from "react";
 import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
+import { useRead } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
 import { navigator, overlayRoute, slideInRoute } from "../core/navigation";
@@ -69,6 +70,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
   const tamsor = useRef(Tamsor._instance).current;
   const user = useUser();
   const alive = useMounted();
+  const read = useRead();
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [firstNameError, setFirstNameError] = useState("");
   const [lastNameError, setLastNameError] = useState("");
@@ -85,7 +87,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
 
   const checkUsernameIfExist = async (text: string) => {
     if (text !== "") {
-      const answer = await tamsor.checkUsernameIfExist(text);
+      const answer = await read(["checkUsernameIfExist", text], () => tamsor.checkUsernameIfExist(text));
       if (!alive()) return;
       userNameTaken.current = answer === "true";
       setUserNameError(answer === "true" ? "Username is already taken" : "");
@@ -95,7 +97,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
 
   const checkPhoneIfExist = async (text: string) => {
     if (text !== "") {
-      const answer = await tamsor.checkPhoneIfExist(text);
+      const answer = await read(["checkPhoneIfExist", text], () => tamsor.checkPhoneIfExist(text));
       if (!alive()) return;
       mobileTaken.current = answer === "true";
       setMobileError(answer === "true" ? "Phone number is already in-used" : "");
@@ -107,7 +109,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
 
   const checkEmailIfExist = async (text: string) => {
     if (text === "") return;
-    const answer = await tamsor.checkEmailIfExist(text);
+    const answer = await read(["checkEmailIfExist", text], () => tamsor.checkEmailIfExist(text));
     if (alive() && answer === "true") setEmailError("Email is already taken");
   };
 

@@ -33,14 +33,19 @@ export function useAccountMobile(username: string, onLoaded?: () => void): { mas
   return { masked, mobileNumber };
 }
 
-/** Asks for a recovery code to the number a moment later, unless the screen has closed by then. */
-export function sendRecoveryCode(tamsor: Tamsor, mobileNumber: RefObject<string>, stillOpen: () => boolean): void {
+/**
+ * Asks for a recovery code to the number a moment later through `send`, unless the
+ * screen has closed by then; a request that fails says so (no code is coming).
+ */
+export function sendRecoveryCode(send: (mobile: string) => Promise<string>, mobileNumber: RefObject<string>, stillOpen: () => boolean): void {
   setTimeout(() => {
     if (!stillOpen()) return;
-    tamsor
-      .recoverOTP(mobileNumber.current)
-      .then((text) => console.log(text))
-      .catch((e: unknown) => console.log(String(e)));
+    send(mobileNumber.current).then(
+      (text) => console.log(text),
+      (e: unknown) => {
+        if (stillOpen()) void alertFailure(e);
+      },
+    );
   }, 100);
 }
 

@@ -1,5 +1,5 @@
-import { createElement, useEffect, useRef, type ReactNode } from "react";
-import type { QueryObserverResult } from "@tanstack/react-query";
+import { createElement, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useQueryClient, type QueryKey, type QueryObserverResult } from "@tanstack/react-query";
 import { showToast } from "../platform/toast";
 import { failureText, LOAD_FAILED_TEXT } from "./query";
 import { ScreenProviders } from "./ScreenProviders";
@@ -44,4 +44,14 @@ export function refetchFailed(...reads: Refetchable[]): Promise<unknown> {
  */
 export function withServerState(element: ReactNode): ReactNode {
   return createElement(ScreenProviders, null, element);
+}
+
+/**
+ * Reads set off by a tap or a keystroke rather than by the screen's opening: each
+ * goes through the client (a fresh request every time; identical reads in flight
+ * are sent once) and resolves with its answer or rejects with the failure.
+ */
+export function useRead(): <T>(key: QueryKey, read: () => Promise<T>) => Promise<T> {
+  const client = useQueryClient();
+  return useCallback(<T,>(key: QueryKey, read: () => Promise<T>) => client.fetchQuery({ queryKey: key, queryFn: read }), [client]);
 }

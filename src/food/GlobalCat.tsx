@@ -157,6 +157,7 @@ export function GlobalCat(props: GlobalCatProps) {
       if (bunitCode === NO_GROCERY_BU) return;
       if (mayDeleteGroceryCart(s)) {
         setState();
+        // sent at the tap; its answer changes nothing here
         void tamsor.deleteCartGc(bunitCode).catch((e: unknown) => console.log(String(e)));
       }
       void nav

@@ -28,12 +28,13 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;
   const stillOpen = useStillOpen();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.recoverOTP(mobile) });
   const [code, setCode] = useState("");
   const [codeMessage, setCodeMessage] = useState("");
   // the count-down starts with the page, before any code was asked for
   const [count, setCount] = useState({ remaining: OTP_SECONDS, resendShown: false, running: true, epoch: 0 });
 
-  const sendOtp = () => sendRecoveryCode(tamsor, mobileNumber, stillOpen);
+  const sendOtp = () => sendRecoveryCode(codeSend.mutateAsync, mobileNumber, stillOpen);
   const { masked, mobileNumber } = useAccountMobile(username, sendOtp);
 
   const setCountDown = () => {
