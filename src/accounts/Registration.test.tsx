@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, pageRoute } from "../core/navigation";
 import { pressBack } from "../platform/backButton";
 import { CreateAccountSignIn } from "./CreateAccountSignIn";
 import { ACCOUNT_REFUSED_TEXT } from "./Registration";
+import { accountScreens } from "./routes";
 import { cleanupApp, fakeBackend, renderApp, settle, type Answers } from "./testing";
 
+// the notice loads on demand in the app; here it is at hand before the first test
+beforeAll(() => accountScreens.ShowDpn.preload());
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });

@@ -5,7 +5,7 @@ import { Tamsor } from "../backend/Tamsor";
 import { useRead } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
-import { navigator, overlayRoute, slideInRoute } from "../core/navigation";
+import { navigator, overlayRoute } from "../core/navigation";
 import { useMounted } from "../core/useScreen";
 import { useUser } from "../core/utils/UserProvider";
 import { ConsentDialog } from "./ConsentDialog";
@@ -22,13 +22,9 @@ import {
   removeBlanks,
   userNameTooShort,
 } from "./rules";
-import { ShowDpn } from "./ShowDpn";
+import { _showDpn } from "./routes";
 import { BigButton, EyeAdornment, outlinedField } from "./ui";
 
-/** The registration notice, sliding in from the right; true when the customer agreed. */
-function _showDpn() {
-  return slideInRoute<boolean>(() => <ShowDpn />, "ShowDpn");
-}
 
 export const ACCOUNT_REFUSED_TEXT = "The account could not be created: a user name, e-mail or mobile number is already taken. Please check the fields and try again.";
 

@@ -1,11 +1,14 @@
-import { PASSWORD_REFUSED_TEXT } from "../recoveryCode";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, pageRoute, slideInRoute } from "../../core/navigation";
 import { cleanupApp, fakeBackend, renderApp, settle, type Answers } from "../testing";
 import { AccountLock } from "./AccountLock";
 import { EnterNewPassword } from "./EnterNewPassword";
+import { PASSWORD_REFUSED_TEXT } from "../recoveryCode";
+import { accountScreens } from "../routes";
 
+// the new-password page loads on demand in the app; here it is at hand before the first test
+beforeAll(() => accountScreens.EnterNewPassword.preload());
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });

@@ -2,25 +2,20 @@ import { Box, Link, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../../backend/Tamsor";
-import { navigator, slideInRoute, useRoute } from "../../core/navigation";
+import { navigator, useRoute } from "../../core/navigation";
 import { OTP_SECONDS, Ticker } from "../countdown";
 import { useStillOpen } from "../layers";
 import { recoveryCodeAccepted, sendRecoveryCode, useAccountMobile } from "../recoveryCode";
 import { mmss } from "../rules";
 import { BigButton, CodeField, DEEP_ORANGE, outlinedField } from "../ui";
-import { EnterNewPassword } from "./EnterNewPassword";
+import { _enterNewPassword } from "../routes";
 import { PageBar } from "./pageBar";
-import { withServerState } from "../../core/loads";
 
 export interface AccountLockProps {
   /** The user name typed at the log-in that the backend answered "accountblocked". */
   username: string;
   /** Handed on to the new-password page: whether its success returns to the sign-in screen. */
   returnToSignIn: boolean;
-}
-
-function _enterNewPassword(mobileNumber: string, returnToSignIn: boolean) {
-  return slideInRoute(() => withServerState(<EnterNewPassword mobileNumber={mobileNumber} returnToSignIn={returnToSignIn} />), "EnterNewPassword");
 }
 
 /** A blocked account: a code to its phone lets the customer set a new password. */
