@@ -57,7 +57,7 @@ export function CreateAccountSignIn() {
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   // the tabs show once the town list has come or failed: nothing here needs it
-  const towns = useQuery({ queryKey: ["getTowns"], queryFn: () => tamsor.getTowns() });
+  const towns = useQuery({ queryKey: ["getTowns"], queryFn: async () => (await tamsor.getTowns()) ?? null });
   const townsLoading = towns.isPending;
 
   const applyDetails = (rows: AccountDetailsRow[] | undefined) => {

@@ -12,13 +12,14 @@ import { applyCounter, type CounterFields } from "./AppBarParts";
 export function useCartCounter(): { counter: CounterFields; recount: () => Promise<unknown>; answered: boolean } {
   const read = useQuery({
     queryKey: ["getCounter", customerId() ?? "0"],
-    queryFn: () => Tamsor._instance.getCounter(),
+    // an answer that cannot be read comes as nothing: it still ends the small spinner
+    queryFn: async () => (await Tamsor._instance.getCounter()) ?? null,
   });
   // each new answer is applied once, during the redraw that brings it
   const [seen, setSeen] = useState<{ at: number; failedAt: number; counter: CounterFields }>({ at: 0, failedAt: 0, counter: { counterLoading: true } });
   if (read.dataUpdatedAt !== seen.at) {
     const next = { ...seen.counter };
-    applyCounter(next, read.data);
+    applyCounter(next, read.data ?? undefined);
     setSeen({ ...seen, at: read.dataUpdatedAt, counter: next });
   } else if (read.isError && read.errorUpdatedAt !== seen.failedAt) {
     setSeen({ ...seen, failedAt: read.errorUpdatedAt, counter: { ...seen.counter, counterLoading: false } });
