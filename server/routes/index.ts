@@ -3,6 +3,7 @@ import { cartRoutes } from "./cart";
 import { catalogueRoutes } from "./catalogue";
 import { coreRoutes } from "./core";
 import { placesRoutes } from "./places";
+import { profileRoutes } from "./profile";
 import type { Routes } from "./types";
 
 /** Joins the families; two handlers for one path is a mistake, not an override. */
@@ -18,4 +19,4 @@ function merge(...families: Routes[]): Routes {
 }
 
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes);
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, profileRoutes);
