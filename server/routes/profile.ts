@@ -1,5 +1,6 @@
 import type { AppUserRow, MobileNumberRow } from "../../src/backend/rows";
 import { isEmailAddress, passwordRuleError, removeBlanks, userNameTooShort } from "../../src/accounts/rules";
+import { CHANGED_WORD } from "../../src/profile/rules";
 import {
   addNumber,
   announcePicture,
@@ -22,7 +23,7 @@ import type { Routes } from "./types";
 // picture. A change of user name or password answers "success" and nothing else when
 // it is made.
 
-export const CHANGED = "success";
+export const CHANGED = CHANGED_WORD;
 /** A new user name or password that breaks the account rules. */
 export const REFUSED = "invalid";
 
