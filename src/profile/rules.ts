@@ -81,17 +81,18 @@ export function passwordAnswerAlert(answer: string): AnswerAlert {
 export const BLANK_PASSWORD_MESSAGE = "Your new password must not contain blanks";
 
 /** Position of the last row marked "1" under `key`, or -1 when none is. */
-export function lastMarked(rows: readonly Record<string, unknown>[], key: string): number {
+export function lastMarked(rows: readonly object[], key: string): number {
   let at = -1;
   rows.forEach((r, i) => {
-    if (r[key] === "1") at = i;
+    if ((r as Record<string, unknown>)[key] === "1") at = i;
   });
   return at;
 }
 
 /** The second line of an address card. */
-export function addressLine(row: Record<string, unknown>): string {
-  return ["street_purok", "d_brgName", "d_townName", "zipcode", "d_province"].map((k) => text(row[k])).join(", ");
+export function addressLine(row: object): string {
+  const r = row as Record<string, unknown>;
+  return ["street_purok", "d_brgName", "d_townName", "zipcode", "d_province"].map((k) => text(r[k])).join(", ");
 }
 
 /** A row value as text; absent values show as nothing. */

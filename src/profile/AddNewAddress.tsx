@@ -1,0 +1,83 @@
+import { keepPreviousData, useMutation, useQuery } from "@tanstack/react-query";
+import { signInSlideUpRoute } from "../accounts/routes";
+import { customerId } from "../accounts/SavedSession";
+import { Tamsor } from "../backend/Tamsor";
+import { useNavigator, useRoute } from "../core/navigation";
+import { alertFailure } from "../core/query";
+import { showAlert } from "../platform/alerts";
+import { showToast } from "../platform/toast";
+import {
+  AddressFields,
+  AddressFrame,
+  addressArgs,
+  applyPick,
+  blurFields,
+  pickerRoute,
+  useAddressState,
+  useTapBlock,
+  validateAddress,
+  type PickerKind,
+} from "./AddressForm";
+
+/** "New Address": a new delivery address of the signed-in customer. */
+export function AddNewAddress() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const tamsor = Tamsor._instance;
+  const { values, setValues, errors, setErrors, current } = useAddressState();
+  const block = useTapBlock();
+
+  // provinces once; the towns and barangays of the latest pick, keeping the last list that came
+  const provinces = useQuery({ queryKey: ["getProvince"], queryFn: () => tamsor.getProvince(), staleTime: Infinity });
+  const towns = useQuery({
+    queryKey: ["selectTown", values.provinceId],
+    queryFn: () => tamsor.selectTown(String(values.provinceId)),
+    enabled: values.provinceId !== undefined,
+    placeholderData: keepPreviousData,
+  });
+  const barangays = useQuery({
+    queryKey: ["selectBarangay", values.townId],
+    queryFn: () => tamsor.selectBarangay(String(values.townId)),
+    enabled: values.townId !== undefined,
+    placeholderData: keepPreviousData,
+  });
+  const listOf = (kind: PickerKind) => {
+    const answer = kind === "province" ? provinces.data : kind === "town" ? towns.data : barangays.data;
+    return Array.isArray(answer?.user_details) ? answer.user_details : [];
+  };
+
+  const openPicker = async (kind: PickerKind) => {
+    if (block.on()) return;
+    blurFields();
+    if (kind === "town" && current.current.province === "") return showToast("Please select a province");
+    if (kind === "barangay" && current.current.town === "") return showToast("Please select a town");
+    block.engage();
+    const outcome = await nav.push(pickerRoute(kind, listOf(kind), block));
+    setValues((v) => applyPick(v, kind, outcome));
+  };
+
+  const submit = useMutation({
+    mutationFn: () => tamsor.submitNewAddress(...addressArgs(current.current)),
+    onError: (e) => void alertFailure(e),
+    onSuccess: () =>
+      void showAlert({ kind: "success", text: "Billing Address Successfully Added", confirmText: "Ok" }).then(() => {
+        if (customerId() === undefined) void nav.push(signInSlideUpRoute());
+        else route.close();
+      }),
+  });
+
+  const onSubmit = () => {
+    const found = validateAddress(current.current);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    // the backend needs the saved customer to keep the address
+    if (customerId() === undefined) return void nav.push(signInSlideUpRoute());
+    submit.mutate();
+  };
+
+  return (
+    <AddressFrame title="New Address" sending={submit.isPending} onSubmit={onSubmit}>
+      <AddressFields values={values} errors={errors} onChange={setValues} onPicker={(k) => void openPicker(k)} labelHint="Home" />
+    </AddressFrame>
+  );
+}
