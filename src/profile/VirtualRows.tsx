@@ -15,7 +15,7 @@ export interface VirtualRowsProps<T> {
 export function VirtualRows<T>({ items, scrollRef, estimate, keyOf, render }: VirtualRowsProps<T>) {
   // the scrolling element is a parent, whose ref is set only after this list's first layout
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(redraw, []);
+  useEffect(redraw, [redraw]);
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
