@@ -4,7 +4,7 @@ import { Tamsor } from "../src/backend/Tamsor";
 import { serverConfig } from "./config";
 import { png } from "./pictures";
 import { DEMO_CUSTOMER } from "./db/accounts";
-import { hashPassword } from "./passwords";
+import { hashPasswordSync } from "./passwords";
 import { CHANGED, REFUSED } from "./routes/profile";
 import { client, server, withStandIn } from "./testing";
 
@@ -27,7 +27,7 @@ function customer(): { id: string; user: string; contact: string } {
       `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, status, date_joined)
        VALUES (?, ?, 'Rosa', 'Reyes', ?, ?, 'active', '2026-02-01 14:05:00')`,
     )
-    .run(user, hashPassword(PASSWORD), `${user}@example.com`, contact);
+    .run(user, hashPasswordSync(PASSWORD), `${user}@example.com`, contact);
   return { id: String(info.lastInsertRowid), user, contact };
 }
 

@@ -76,23 +76,24 @@ function profileUpdate(db: Db, f: Record<string, string>): void {
   );
 }
 
-function passwordUpdate(db: Db, f: Record<string, string>): string {
+async function passwordUpdate(db: Db, f: Record<string, string>): Promise<string> {
   const customer = customerOf(db, f.userID);
   if (!customer) return "false";
   const current = f.currentPass ?? "";
   const next = f.oldPassword ?? "";
-  if (!verifyPassword(current, customer.password_hash)) return "wrongPass";
+  if (!(await verifyPassword(current, customer.password_hash))) return "wrongPass";
   if (next === current) return "samePass";
   if (/\s/.test(next) || passwordRuleError(next) !== "") return REFUSED;
-  db.prepare("UPDATE customers SET password_hash = ? WHERE id = ?").run(hashPassword(next), customer.id);
+  const hash = await hashPassword(next);
+  db.prepare("UPDATE customers SET password_hash = ? WHERE id = ?").run(hash, customer.id);
   return CHANGED;
 }
 
-function userNameUpdate(db: Db, f: Record<string, string>): string {
+async function userNameUpdate(db: Db, f: Record<string, string>): Promise<string> {
   const customer = customerOf(db, f.userID);
   if (!customer) return "false";
   const name = f.newUsername ?? "";
-  if (!verifyPassword(f.currentPass ?? "", customer.password_hash)) return "wrongPass";
+  if (!(await verifyPassword(f.currentPass ?? "", customer.password_hash))) return "wrongPass";
   // log-in takes the blanks out of what is typed, so a name with blanks could never sign in
   if (/\s/.test(name) || userNameTooShort(name) || name.length > NAME_MAX) return REFUSED;
   const owner = db.prepare("SELECT id FROM customers WHERE username = ?").get(name) as { id: number } | undefined;
@@ -116,14 +117,13 @@ export const profileRoutes: Routes = {
   "/updateProfile_r": (req, { db }) => profileUpdate(db, req.fields),
 
   // A code to the account's own number, before its profile may change.
-  "/updateProfileOTP_r": (req, { db }) => {
+  "/updateProfileOTP_r": (req, { db, now }) => {
     const key = mobileKey(req.fields.mobileNumber ?? "");
     if (key === "") return "false";
     registerMobileKey(db);
     const c = db.prepare("SELECT contact FROM customers WHERE mobile_key(contact) = ?").get(key) as { contact: string } | undefined;
     if (!c) return "false";
-    issueCode(db, c.contact, "verify");
-    return "true";
+    return issueCode(db, c.contact, "profile", now()) === null ? "false" : "true";
   },
 
   "/updatePassword_r": (req, { db }) => passwordUpdate(db, req.fields),

@@ -60,12 +60,12 @@ describe("the new-address form", () => {
     expect(backend.paths()).not.toContain("/submitNewAddress_r");
 
     type("Mobile number", "09171234567");
-    let release!: () => void;
+    let release: (() => void) | undefined;
     answer = () => new Promise<string>((r) => (release = () => r("")));
     fireEvent.click(button("SUBMIT"));
-    await settle();
+    await vi.waitFor(() => expect(release).toBeTypeOf("function"));
     expect(button("SUBMIT")).toBeDisabled();
-    release();
+    release?.();
     expect(await screen.findByText("Billing Address Successfully Added")).toBeInTheDocument();
     expect(backend.last("/submitNewAddress_r")?.fields).toEqual({
       userID: CUSTOMER,

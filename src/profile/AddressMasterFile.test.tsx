@@ -45,10 +45,9 @@ describe("the address book", () => {
 
     fireEvent.click(screen.getByText("Ana Dela Cruz"));
     expect(checked()).toEqual([false, true, false]);
-    await settle();
-    expect(backend.calls.filter((c) => c.path === "/updateDefaultShipping_r").map((c) => c.fields)).toEqual([
-      { id: "12", customerId: CUSTOMER },
-    ]);
+    await vi.waitFor(() =>
+      expect(backend.calls.filter((c) => c.path === "/updateDefaultShipping_r").map((c) => c.fields)).toEqual([{ id: "12", customerId: CUSTOMER }]),
+    );
   });
 
   it("marks no card when no address is the default, and shows the empty view unless the answer is exactly true", async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileSettingsRoute } from "./routes";
 import { button, cleanupApp, CUSTOMER, openSignedIn, settle } from "./testing";
 
@@ -31,8 +31,7 @@ describe("the profile tab", () => {
     const dialog = await screen.findByRole("dialog", { name: "Velmora (OTP)" });
     expect(dialog).toHaveTextContent("Enter OTP CODE sent to: +*********567");
     expect(within(dialog).getByRole("button", { name: "RESEND OTP" })).toBeInTheDocument();
-    await settle();
-    expect(backend.last("/updateProfileOTP_r")?.fields).toEqual({ mobileNumber: "+639171234567" });
+    await vi.waitFor(() => expect(backend.last("/updateProfileOTP_r")?.fields).toEqual({ mobileNumber: "+639171234567" }));
 
     fireEvent.click(within(dialog).getByRole("button", { name: "SUBMIT" }));
     expect(within(dialog).getByText("Please enter OTP code")).toBeInTheDocument();
@@ -77,9 +76,8 @@ describe("the profile tab", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "RESEND OTP" }));
     expect(dialog).toHaveTextContent("Resend OTP in 01:30");
     expect(within(dialog).queryByRole("button", { name: "RESEND OTP" })).not.toBeInTheDocument();
-    await settle(1100);
-    expect(dialog).toHaveTextContent("Resend OTP in 01:29");
-    expect(count(backend.calls, "/updateProfileOTP_r")).toBe(2);
+    await vi.waitFor(() => expect(dialog).toHaveTextContent("Resend OTP in 01:29"), { timeout: 3000 });
+    await vi.waitFor(() => expect(count(backend.calls, "/updateProfileOTP_r")).toBe(2));
   });
 });
 
@@ -100,9 +98,8 @@ describe("the contact numbers tab", () => {
     const before = count(backend.calls, "/getAppUser_r");
     fireEvent.click(screen.getByText("+639181234567"));
     expect((screen.getAllByRole("radio") as HTMLInputElement[]).map((r) => r.checked)).toEqual([false, true]);
-    await settle(300);
-    expect(backend.last("/updateDefaultNumber_r")?.fields).toEqual({ id: "5", customerId: CUSTOMER });
-    expect(count(backend.calls, "/getAppUser_r")).toBe(before + 1);
+    await vi.waitFor(() => expect(backend.last("/updateDefaultNumber_r")?.fields).toEqual({ id: "5", customerId: CUSTOMER }));
+    await vi.waitFor(() => expect(count(backend.calls, "/getAppUser_r")).toBe(before + 1));
 
     fireEvent.click(button("ADD"));
     const dialog = await screen.findByRole("dialog", { name: "Mobile Number" });

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -74,12 +74,15 @@ export function ProfileSettings() {
     return () => clearInterval(id);
   }, [timer.running]);
 
+  // only the answer about the latest text counts: an older one may arrive after it
+  const lastCheck = useRef(0);
   const takenCheck: TakenCheck = {
     taken,
     check: (number: string) => {
       if (number === "") return;
+      const mine = ++lastCheck.current;
       tamsor.checkPhoneIfExist(number).then(
-        (answer) => stillOpen() && setTaken(answer === "true"),
+        (answer) => stillOpen() && mine === lastCheck.current && setTaken(answer === "true"),
         (e: unknown) => console.log(String(e)),
       );
     },

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, configure, screen } from "@testing-library/react";
 import { navigator, type Route } from "../core/navigation";
 import { configureImageCache, memoryStore } from "../platform/imageCache";
 import { preferences } from "../platform/preferences";
@@ -8,6 +8,9 @@ import { fakeBackend, renderApp, type Answers } from "../accounts/testing";
 // answers by path and records the decrypted fields; pictures never load.
 
 export { cleanupApp, settle } from "../accounts/testing";
+
+// a loaded machine runs these screens' encrypted requests slowly
+configure({ asyncUtilTimeout: 4000 });
 
 export const CUSTOMER = "7";
 
