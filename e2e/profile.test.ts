@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { hashPasswordSync } from "../server/passwords";
+import { png } from "../server/pictures";
+import { logInOn, startRoad, type Road } from "./harness";
+
+// The customer's roads through the profile: names behind a one-time code, the
+// picture, the password, and log-out.
+
+let road: Road;
+let page: Page;
+beforeAll(async () => {
+  road = await startRoad();
+  page = road.page;
+});
+afterAll(() => road?.close());
+
+let serial = 0;
+/** A fresh active customer straight in the stand-in's table. */
+function customer() {
+  serial++;
+  const account = { user: `prof${serial}`, password: "Road_pass1", mobile: `96700${String(serial).padStart(5, "0")}` };
+  const info = road.server.db
+    .prepare(
+      `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
+       VALUES (?, ?, 'Rosa', 'Lim', ?, ?, '1990-01-01', 'active', '2026-01-15 14:30:00')`,
+    )
+    .run(account.user, hashPasswordSync(account.password), `${account.user}@example.com`, account.mobile);
+  return { ...account, id: Number(info.lastInsertRowid) };
+}
+
+const screenNamed = (name: string) => page.locator(`[data-route-name="${name}"]`).last();
+const alert = (text: string) => page.getByRole("dialog").filter({ hasText: text });
+
+async function confirm(text: string, button: string) {
+  await alert(text).getByRole("button", { name: button }).click();
+  await alert(text).waitFor({ state: "detached" });
+}
+
+/** Signs in from the home screen and opens the profile page from the app bar's picture. */
+async function openProfile(user: string, password: string) {
+  await road.open();
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByRole("button", { name: "Get started" }).click();
+  await page.getByRole("button", { name: "Login" }).click();
+  const signIn = screenNamed("CreateAccountSignIn");
+  await logInOn(signIn.getByRole("tabpanel", { name: "Log in" }), user, password);
+  await signIn.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Profile picture" }).click();
+  const profile = screenNamed("ProfilePage");
+  await profile.getByRole("heading", { name: "Account Profile" }).waitFor();
+  return profile;
+}
+
+describe("profile", () => {
+  it("changes the first name behind a one-time code, through a dropped answer, and shows it on the profile page", async () => {
+    const c = customer();
+    const profile = await openProfile(c.user, c.password);
+    await profile.getByText("Rosa Lim").waitFor();
+    await profile.getByText("Joined January 15, 2026").waitFor();
+
+    await profile.getByRole("button", { name: "Profile", exact: true }).click();
+    const settings = screenNamed("ProfileSettings");
+    const first = settings.getByRole("textbox", { name: "First Name" });
+    await expect.poll(() => first.inputValue()).toBe("Rosa");
+    expect(await first.isDisabled()).toBe(true);
+
+    const sent = road.server.outbox.messages.length;
+    await settings.getByRole("button", { name: "UPDATE PROFILE" }).click();
+    const otp = page.getByRole("dialog", { name: "Velmora (OTP)" });
+    await otp.getByText(`Enter OTP CODE sent to: *******${c.mobile.slice(-3)}`).waitFor();
+    await expect.poll(() => road.server.outbox.messages.length).toBeGreaterThan(sent);
+    await otp.getByRole("textbox", { name: "OTP code" }).fill(road.server.outbox.lastCodeTo(c.mobile)!);
+    await otp.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("You can now update your profile", "Ok");
+
+    await first.fill("Rosalie");
+    road.server.setFault("/updateProfile_r", { kind: "drop" });
+    await settings.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("Something went wrong", "Okay");
+    expect(await first.isEnabled()).toBe(true);
+    road.server.setFault("/updateProfile_r", null);
+    await settings.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("Your profile was successfully Updated", "Ok");
+    await expect.poll(() => first.isDisabled()).toBe(true);
+
+    await settings.getByRole("button", { name: "Back" }).click();
+    await settings.waitFor({ state: "detached" });
+    await profile.getByText("Rosalie Lim").waitFor();
+  });
+
+  it("uploads a picture from the gallery and the app bars show it", async () => {
+    const c = customer();
+    const profile = await openProfile(c.user, c.password);
+    await profile.getByRole("button", { name: "Change picture" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByText("Gallery", { exact: true }).click();
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: png(8, 8, () => [30, 120, 200, 255]) });
+    await confirm("Your profile picture has been changed successfully", "Ok");
+    const photo = () => (road.server.db.prepare("SELECT photo FROM customers WHERE id = ?").get(c.id) as { photo: string }).photo;
+    expect(photo()).toMatch(/^\d+\.png$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("velmora.profile"))).toBe(JSON.stringify(photo()));
+  });
+
+  it("changes the password, logs out to a fresh home and signs in with the new one", async () => {
+    const c = customer();
+    const profile = await openProfile(c.user, c.password);
+    await profile.getByRole("button", { name: "Account Settings" }).click();
+    const settings = screenNamed("AccountSettings");
+    await settings.getByRole("tab", { name: "Password" }).click();
+    await settings.getByRole("textbox", { name: "Current Password" }).fill(c.password);
+    await settings.getByRole("textbox", { name: "New Password" }).fill("Fresh_pass2");
+    await settings.getByRole("textbox", { name: "Confirm Password" }).fill("Fresh_pass2");
+    await settings.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("Your password has been changed successfully", "Log-out");
+
+    const signIn = screenNamed("CreateAccountSignIn");
+    await logInOn(signIn.getByRole("tabpanel", { name: "Log in" }), c.user, "Fresh_pass2");
+    await signIn.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Profile picture" }).waitFor();
+    // only the fresh home is left under the sign-in screen
+    expect(await page.locator("[data-route-name]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route-name")))).toEqual(["HomePage"]);
+  });
+
+  it("logs out from the profile page and the home screen offers Login", async () => {
+    const c = customer();
+    const profile = await openProfile(c.user, c.password);
+    await profile.getByRole("button", { name: "Log out" }).click();
+    await screenNamed("HomePage").getByRole("button", { name: "Login" }).waitFor();
+    await expect.poll(() => page.locator("[data-route-name]").count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+});
