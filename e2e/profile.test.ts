@@ -80,6 +80,10 @@ describe("profile", () => {
     await settings.getByRole("button", { name: "SUBMIT" }).click();
     await confirm("Something went wrong", "Okay");
     expect(await first.isEnabled()).toBe(true);
+    // an error page in place of the answer is no success either
+    road.server.setFault("/updateProfile_r", { kind: "html" });
+    await settings.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("Your changes could not be saved", "Okay");
     road.server.setFault("/updateProfile_r", null);
     await settings.getByRole("button", { name: "SUBMIT" }).click();
     await confirm("Your profile was successfully Updated", "Ok");

@@ -3,7 +3,7 @@ import { signInSlideUpRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import { useNavigator, useRoute } from "../core/navigation";
-import { alertFailure } from "../core/query";
+import { alertSendFailure, mustShow, same } from "./saved";
 import { showAlert } from "../platform/alerts";
 import { showToast } from "../platform/toast";
 import {
@@ -57,8 +57,14 @@ export function AddNewAddress() {
   };
 
   const submit = useMutation({
-    mutationFn: () => tamsor.submitNewAddress(...addressArgs(current.current)),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async () => {
+      const v = current.current;
+      await tamsor.submitNewAddress(...addressArgs(v));
+      const after = await tamsor.loadAddress();
+      const rows = Array.isArray(after?.user_details) ? after.user_details : [];
+      mustShow(rows.some((r) => same(r.firstname, v.firstname) && same(r.lastname, v.lastname) && same(r.d_contact, v.mobile) && same(r.street_purok, v.street)));
+    },
+    onError: (e) => void alertSendFailure(e),
     onSuccess: () =>
       void showAlert({ kind: "success", text: "Billing Address Successfully Added", confirmText: "Ok" }).then(() => {
         if (customerId() === undefined) void nav.push(signInSlideUpRoute());

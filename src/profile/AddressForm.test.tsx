@@ -33,7 +33,16 @@ describe("the new-address form", () => {
     vi.spyOn(Date, "now").mockImplementation(() => clock);
     const later = () => (clock += 1001);
     let answer: () => Promise<string> = async () => "";
-    const { backend } = openSignedIn(addNewAddressRoute(), { ...places, "/submitNewAddress_r": () => answer() });
+    const book: Record<string, string>[] = [];
+    const { backend } = openSignedIn(addNewAddressRoute(), {
+      ...places,
+      "/submitNewAddress_r": async (f) => {
+        await answer();
+        book.push({ firstname: f.firstName, lastname: f.lastName, d_contact: f.mobileNum, street_purok: f.streetPurok });
+        return "";
+      },
+      "/loadAddress_r": () => ({ user_details: book }),
+    });
     await screen.findByRole("heading", { name: "New Address" });
 
     fireEvent.click(button("SUBMIT"));
@@ -134,7 +143,15 @@ describe("the edit-address form", () => {
   };
 
   it("fills itself from the address and sends it back with the loaded barangay and label", async () => {
-    const { backend } = openSignedIn(editAddressRoute("31", CUSTOMER), { ...places, "/loadAdresses_r": () => ({ user_details: [stored] }) });
+    let kept = stored;
+    const { backend } = openSignedIn(editAddressRoute("31", CUSTOMER), {
+      ...places,
+      "/loadAdresses_r": () => ({ user_details: [kept] }),
+      "/updateNewAddress_r": (f) => {
+        kept = { ...kept, lastname: f.lastName };
+        return "";
+      },
+    });
     expect(await screen.findByLabelText("Firstname")).toHaveValue("Ana");
     expect(backend.last("/loadAdresses_r")?.fields).toEqual({ idd: "31", userID: CUSTOMER });
     type("Lastname", "Reyes-Cruz");
@@ -153,6 +170,19 @@ describe("the edit-address form", () => {
       barangayID: "21",
       addressType: "Office",
     });
+  });
+
+  it("says the address was not saved when an error page answers the update", async () => {
+    openSignedIn(editAddressRoute("31", CUSTOMER), {
+      "/loadAdresses_r": () => ({ user_details: [stored] }),
+      "/updateNewAddress_r": () => "<html><body>500</body></html>",
+    });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await screen.findByLabelText("Firstname");
+    type("Lastname", "Reyes-Cruz");
+    fireEvent.click(await screen.findByRole("button", { name: "SUBMIT" }));
+    expect(await screen.findByText("Your changes could not be saved. Please try again.")).toBeInTheDocument();
+    expect(screen.queryByText("Billing Address Successfully Updated")).not.toBeInTheDocument();
   });
 
   it("loads a picker's list when it is opened, and does not open it when the list cannot be read", async () => {

@@ -22,6 +22,7 @@ import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
 import { NumberInput, PillButton, type TakenCheck } from "./profileFields";
 import { lastMarked, lastTen, mobileNumberError, TAKEN_MESSAGE, text } from "./rules";
+import { alertSendFailure, mustShow } from "./saved";
 import { VirtualRows } from "./VirtualRows";
 
 const DEEP_ORANGE_ACCENT = "#ff6e40";
@@ -66,14 +67,24 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
     mutationFn: (r: MobileNumberRow) => tamsor.updateDefaultNumber(text(r.id), text(r.customer_id)),
     onError: (e) => void alertFailure(e),
   });
+  const listed = async (has: (r: MobileNumberRow) => boolean) => {
+    const after = (await tamsor.getMobileNumber()).user_details;
+    mustShow(Array.isArray(after) && after.some(has));
+  };
   const add = useMutation({
-    mutationFn: (number: string) => tamsor.uploadNumber(number),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async (number: string) => {
+      await tamsor.uploadNumber(number);
+      await listed((r) => lastTen(text(r.mobile_number)) === number);
+    },
+    onError: (e) => void alertSendFailure(e),
     onSuccess: () => done("Mobile Number Successfully Added"),
   });
   const update = useMutation({
-    mutationFn: (v: { id: string; number: string }) => tamsor.updateNumber(v.id, v.number),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async (v: { id: string; number: string }) => {
+      await tamsor.updateNumber(v.id, v.number);
+      await listed((r) => text(r.id) === v.id && lastTen(text(r.mobile_number)) === v.number);
+    },
+    onError: (e) => void alertSendFailure(e),
     onSuccess: () => done("Mobile Number Successfully Updated"),
   });
 

@@ -25,6 +25,7 @@ import {
   type PickerKind,
 } from "./AddressForm";
 import { rowId, text } from "./rules";
+import { alertSendFailure, mustShow, same } from "./saved";
 
 export interface EditAddressProps {
   /** The address's "id". */
@@ -115,8 +116,21 @@ export function EditAddress({ addressId, customerId: ownerId }: EditAddressProps
   };
 
   const submit = useMutation({
-    mutationFn: () => tamsor.updateNewAddress(addressId, ...addressArgs(current.current)),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async () => {
+      const v = current.current;
+      await tamsor.updateNewAddress(addressId, ...addressArgs(v));
+      const r = (await tamsor.loadAddresses(addressId, ownerId)).user_details?.[0];
+      mustShow(
+        r !== undefined &&
+          same(r.firstname, v.firstname) &&
+          same(r.lastname, v.lastname) &&
+          same(r.d_contact, v.mobile) &&
+          same(r.street_purok, v.street) &&
+          same(r.land_mark, v.landmark) &&
+          rowId(r.d_brgId) === v.barangayId,
+      );
+    },
+    onError: (e) => void alertSendFailure(e),
     onSuccess: () =>
       void showAlert({ kind: "success", text: "Billing Address Successfully Updated", confirmText: "Ok" }).then(() => {
         if (customerId() === undefined) void nav.push(signInSlideUpRoute());

@@ -37,6 +37,7 @@ import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
 import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
+import { alertSendFailure, mustShow } from "./saved";
 import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
 
 export const DEEP_ORANGE = "#ff5722";
@@ -59,8 +60,14 @@ export function ProfilePage() {
   const profile = useQuery({ queryKey: profileKey(), queryFn: () => tamsor.loadProfile() });
 
   const upload = useMutation({
-    mutationFn: (image: PickedImage) => tamsor.uploadProfilePic(image.base64),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async (image: PickedImage) => {
+      const before = text(profile.data?.user_details?.[0]?.d_photo);
+      await tamsor.uploadProfilePic(image.base64);
+      // the new picture has a new name: an answer that changed nothing is no upload
+      const after = text((await tamsor.loadProfile()).user_details?.[0]?.d_photo);
+      mustShow(after !== "" && after !== before);
+    },
+    onError: (e) => void alertSendFailure(e),
     onSuccess: () => {
       void showAlert({ kind: "success", text: "Your profile picture has been changed successfully", confirmText: "Ok" }).then(() => {
         if (customerId() === undefined) void nav.push(signInPageRoute()).then(() => void profile.refetch());

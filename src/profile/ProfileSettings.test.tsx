@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileSettingsRoute } from "./routes";
 import { button, cleanupApp, CUSTOMER, openSignedIn, settle } from "./testing";
 
-afterEach(cleanupApp);
+afterEach(() => {
+  cleanupApp();
+  vi.restoreAllMocks();
+});
 
 const user = { firstname: "Juan", lastname: "Dela Cruz", email: "juan@example.com", mobile_number: "+639171234567" };
 const numberRows = [
@@ -16,8 +19,13 @@ const count = (calls: { path: string }[], path: string) => calls.filter((c) => c
 
 describe("the profile tab", () => {
   it("unlocks its fields only after an accepted code and sends the four values", async () => {
+    let kept = user;
     const { backend } = openSignedIn(profileSettingsRoute(), {
-      "/getAppUser_r": () => ({ user_details: [user] }),
+      "/getAppUser_r": () => ({ user_details: [kept] }),
+      "/updateProfile_r": (f) => {
+        kept = { firstname: f.firstName, lastname: f.lastName, email: f.email, mobile_number: `+63${f.mobileNumber}` };
+        return "";
+      },
       "/getMobileNumber_r": () => ({ user_details: numberRows }),
       "/updateProfileOTP_r": () => "true",
       "/checkOtpCode_r": (f) => (f.otpCode === "123456" ? "true" : "false"),
@@ -83,10 +91,15 @@ describe("the profile tab", () => {
 
 describe("the contact numbers tab", () => {
   it("marks the number in use, sends another choice, and adds a number after its checks", async () => {
+    let rows = numberRows;
     const { backend } = openSignedIn(profileSettingsRoute(), {
       "/getAppUser_r": () => ({ user_details: [user] }),
-      "/getMobileNumber_r": () => ({ user_details: numberRows }),
+      "/getMobileNumber_r": () => ({ user_details: rows }),
       "/checkPhoneIfExist_r": (f) => (f.phoneNumber === "9991234567" ? "true" : "false"),
+      "/uploadNumber_r": (f) => {
+        rows = [...rows, { id: "6", customer_id: CUSTOMER, mobile_number: `+63${f.number}`, in_use: "0" }];
+        return "";
+      },
     });
     fireEvent.click(await screen.findByRole("tab", { name: "Contact Numbers" }));
     const radios = (await screen.findAllByRole("radio")) as HTMLInputElement[];
@@ -115,5 +128,26 @@ describe("the contact numbers tab", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "SUBMIT" }));
     expect(await screen.findByText("Mobile Number Successfully Added")).toBeInTheDocument();
     expect(backend.last("/uploadNumber_r")?.fields).toEqual({ userID: CUSTOMER, number: "9551234567" });
+    fireEvent.click(button("Ok"));
+    expect(await screen.findByText("+639551234567")).toBeInTheDocument();
+  });
+
+  it("says an edit was not saved when the list does not show it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    openSignedIn(profileSettingsRoute(), {
+      "/getAppUser_r": () => ({ user_details: [user] }),
+      "/getMobileNumber_r": () => ({ user_details: numberRows }),
+      "/checkPhoneIfExist_r": () => "false",
+      "/updateNumber_r": () => "<html><body>500</body></html>",
+    });
+    fireEvent.click(await screen.findByRole("tab", { name: "Contact Numbers" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Edit +639181234567" }));
+    const dialog = await screen.findByRole("dialog", { name: "Mobile Number" });
+    expect(within(dialog).getByRole("textbox")).toHaveValue("9181234567");
+    fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "9181234568" } });
+    await settle(50);
+    fireEvent.click(within(dialog).getByRole("button", { name: "SUBMIT" }));
+    expect(await screen.findByText("Your changes could not be saved. Please try again.")).toBeInTheDocument();
+    expect(screen.queryByText("Mobile Number Successfully Updated")).not.toBeInTheDocument();
   });
 });

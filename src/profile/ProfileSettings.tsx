@@ -27,6 +27,7 @@ import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
 import { preferences } from "../platform/preferences";
 import { ContactNumbers } from "./ContactNumbers";
+import { alertSendFailure, mustShow, same } from "./saved";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, Input, Labelled, NumberInput, PillButton, type TakenCheck } from "./profileFields";
 import { countdown, initialCountdown, lastTen, mobileNumberError, requiredError, TAKEN_MESSAGE, text } from "./rules";
 import { mmss } from "../accounts/rules";
@@ -133,8 +134,18 @@ export function ProfileSettings() {
   };
 
   const save = useMutation({
-    mutationFn: (f: typeof fields) => tamsor.updateProfile(f.first, f.last, f.email, f.mobile),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async (f: typeof fields) => {
+      await tamsor.updateProfile(f.first, f.last, f.email, f.mobile);
+      const r = (await tamsor.getAppUsers()).user_details?.[0];
+      mustShow(
+        r !== undefined &&
+          same(r.firstname, f.first) &&
+          same(r.lastname, f.last) &&
+          same(text(r.email).toLowerCase(), f.email.toLowerCase()) &&
+          lastTen(text(r.mobile_number)) === f.mobile,
+      );
+    },
+    onError: (e) => void alertSendFailure(e),
     onSuccess: async (_v, f) => {
       if (customerId() !== undefined) {
         preferences.setString(SavedSession.firstName, f.first);
