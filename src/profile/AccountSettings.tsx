@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
@@ -52,6 +53,7 @@ export function AccountSettings() {
   const route = useRoute();
   const user = useUser();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
   useOnce(() => user.setDefault());
 
   const [tab, setTab] = useState(0);
@@ -102,26 +104,26 @@ export function AccountSettings() {
 
   const changeUsername = useMutation({
     mutationFn: (v: { current: string; name: string }) => tamsor.updateUsername(v.current, v.name).then((answer) => ({ answer, name: v.name })),
-    onError: (e) => void alertFailure(e),
-    onSuccess: ({ answer, name }) => {
+    onError: whileOpen((e) => void alertFailure(e)),
+    onSuccess: whileOpen(({ answer, name }) => {
       const alert = usernameAnswerAlert(answer);
       if (alert.kind === "success" && customerId() !== undefined) preferences.setString(SavedSession.userName, name);
       void answered(alert, () => {
         setUCurrent("");
         setNewUsername("");
       });
-    },
+    }),
   });
 
   const changePassword = useMutation({
     mutationFn: (v: { current: string; next: string }) => tamsor.updatePassword(v.current, v.next),
-    onError: (e) => void alertFailure(e),
-    onSuccess: (answer) =>
+    onError: whileOpen((e) => void alertFailure(e)),
+    onSuccess: whileOpen((answer: string) =>
       void answered(passwordAnswerAlert(answer), () => {
         setPCurrent("");
         setNewPassword("");
         setConfirm("");
-      }),
+      })),
   });
 
   const submitUsername = () => {

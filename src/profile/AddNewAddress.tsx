@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { keepPreviousData, useMutation, useQuery } from "@tanstack/react-query";
 import { signInSlideUpRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
@@ -24,6 +25,7 @@ export function AddNewAddress() {
   const nav = useNavigator();
   const route = useRoute();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
   const { values, setValues, errors, setErrors, current } = useAddressState();
   const block = useTapBlock();
 
@@ -64,12 +66,12 @@ export function AddNewAddress() {
       const rows = Array.isArray(after?.user_details) ? after.user_details : [];
       mustShow(rows.some((r) => same(r.firstname, v.firstname) && same(r.lastname, v.lastname) && same(r.d_contact, v.mobile) && same(r.street_purok, v.street)));
     },
-    onError: (e) => void alertSendFailure(e),
-    onSuccess: () =>
+    onError: whileOpen((e) => void alertSendFailure(e)),
+    onSuccess: whileOpen(() =>
       void showAlert({ kind: "success", text: "Billing Address Successfully Added", confirmText: "Ok" }).then(() => {
         if (customerId() === undefined) void nav.push(signInSlideUpRoute());
         else route.close();
-      }),
+      })),
   });
 
   const onSubmit = () => {

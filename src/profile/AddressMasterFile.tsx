@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
@@ -42,6 +43,7 @@ async function loadAddresses(): Promise<AddressRow[]> {
 export function AddressMasterFile() {
   const nav = useNavigator();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
   const cid = customerId() ?? "";
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
@@ -56,16 +58,16 @@ export function AddressMasterFile() {
 
   const setDefault = useMutation({
     mutationFn: (row: AddressRow) => tamsor.updateDefaultShipping(text(row.id), text(row.d_customerId)),
-    onError: (e) => {
+    onError: whileOpen((e) => {
       setPicked(null);
       void alertFailure(e);
-    },
+    }),
   });
   const remove = useMutation({
     mutationFn: (id: string) => tamsor.deleteAddress(id),
-    onError: (e) => void alertFailure(e),
+    onError: whileOpen((e) => void alertFailure(e)),
     // the list and whether any address is left
-    onSuccess: () => void onRefresh(),
+    onSuccess: whileOpen(() => void onRefresh()),
   });
 
   /** With no customer signed in every button leads to the sign-in screen instead. */

@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, type UseQueryResult } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
@@ -40,6 +41,7 @@ type Editing = { kind: "add" } | { kind: "edit"; id: string };
 export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactNumbersProps) {
   const nav = useNavigator();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = Array.isArray(numbers.data?.user_details) ? numbers.data.user_details : [];
 
@@ -65,7 +67,7 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
   };
   const choose = useMutation({
     mutationFn: (r: MobileNumberRow) => tamsor.updateDefaultNumber(text(r.id), text(r.customer_id)),
-    onError: (e) => void alertFailure(e),
+    onError: whileOpen((e) => void alertFailure(e)),
   });
   const listed = async (has: (r: MobileNumberRow) => boolean) => {
     const after = (await tamsor.getMobileNumber()).user_details;
@@ -76,16 +78,16 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
       await tamsor.uploadNumber(number);
       await listed((r) => lastTen(text(r.mobile_number)) === number);
     },
-    onError: (e) => void alertSendFailure(e),
-    onSuccess: () => done("Mobile Number Successfully Added"),
+    onError: whileOpen((e) => void alertSendFailure(e)),
+    onSuccess: whileOpen(() => done("Mobile Number Successfully Added")),
   });
   const update = useMutation({
     mutationFn: async (v: { id: string; number: string }) => {
       await tamsor.updateNumber(v.id, v.number);
       await listed((r) => text(r.id) === v.id && lastTen(text(r.mobile_number)) === v.number);
     },
-    onError: (e) => void alertSendFailure(e),
-    onSuccess: () => done("Mobile Number Successfully Updated"),
+    onError: whileOpen((e) => void alertSendFailure(e)),
+    onSuccess: whileOpen(() => done("Mobile Number Successfully Updated")),
   });
 
   const onChoose = (r: MobileNumberRow, i: number) => {

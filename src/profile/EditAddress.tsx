@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
@@ -62,6 +63,7 @@ export function EditAddress({ addressId, customerId: ownerId }: EditAddressProps
   const route = useRoute();
   const stillOpen = useStillOpen();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
   const { values, setValues, errors, setErrors, current } = useAddressState();
   const [labelHint, setLabelHint] = useState("");
 
@@ -130,12 +132,12 @@ export function EditAddress({ addressId, customerId: ownerId }: EditAddressProps
           rowId(r.d_brgId) === v.barangayId,
       );
     },
-    onError: (e) => void alertSendFailure(e),
-    onSuccess: () =>
+    onError: whileOpen((e) => void alertSendFailure(e)),
+    onSuccess: whileOpen(() =>
       void showAlert({ kind: "success", text: "Billing Address Successfully Updated", confirmText: "Ok" }).then(() => {
         if (customerId() === undefined) void nav.push(signInSlideUpRoute());
         else route.close();
-      }),
+      })),
   });
 
   const onSubmit = () => {

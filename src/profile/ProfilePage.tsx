@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -56,6 +57,7 @@ export function ProfilePage() {
   const nav = useNavigator();
   const user = useUser();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
 
   const profile = useQuery({ queryKey: profileKey(), queryFn: () => tamsor.loadProfile() });
 
@@ -67,8 +69,8 @@ export function ProfilePage() {
       const after = text((await tamsor.loadProfile()).user_details?.[0]?.d_photo);
       mustShow(after !== "" && after !== before);
     },
-    onError: (e) => void alertSendFailure(e),
-    onSuccess: () => {
+    onError: whileOpen((e) => void alertSendFailure(e)),
+    onSuccess: whileOpen(() => {
       void showAlert({ kind: "success", text: "Your profile picture has been changed successfully", confirmText: "Ok" }).then(() => {
         if (customerId() === undefined) void nav.push(signInPageRoute()).then(() => void profile.refetch());
       });
@@ -77,7 +79,7 @@ export function ProfilePage() {
         const photo = r.data?.user_details?.[0]?.d_photo;
         if (customerId() !== undefined && typeof photo === "string" && photo !== "") preferences.setString(SavedSession.profile, photo);
       });
-    },
+    }),
   });
 
   const uploadId = (image: PickedImage) => {

@@ -1,3 +1,4 @@
+import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
@@ -39,6 +40,7 @@ export function ProfileSettings() {
   const stillOpen = useStillOpen();
   const queryClient = useQueryClient();
   const tamsor = Tamsor._instance;
+  const whileOpen = useWhileOpen();
   const cid = customerId() ?? "";
 
   useEffect(() => {
@@ -113,8 +115,8 @@ export function ProfileSettings() {
 
   const checkCode = useMutation({
     mutationFn: (typed: string) => tamsor.checkOtpCode(typed, stored),
-    onError: (e) => void alertFailure(e),
-    onSuccess: (answer) => {
+    onError: whileOpen((e) => void alertFailure(e)),
+    onSuccess: whileOpen((answer) => {
       if (answer === "true") {
         setUnlocked(true);
         setCode("");
@@ -125,7 +127,7 @@ export function ProfileSettings() {
       } else {
         void showAlert({ kind: "error", text: failureText(null), confirmText: "Okay" });
       }
-    },
+    }),
   });
   const submitCode = () => {
     const e = code === "" ? "Please enter OTP code" : "";
@@ -145,8 +147,8 @@ export function ProfileSettings() {
           lastTen(text(r.mobile_number)) === f.mobile,
       );
     },
-    onError: (e) => void alertSendFailure(e),
-    onSuccess: async (_v, f) => {
+    onError: whileOpen((e) => void alertSendFailure(e)),
+    onSuccess: whileOpen(async (_v: unknown, f: typeof fields) => {
       if (customerId() !== undefined) {
         preferences.setString(SavedSession.firstName, f.first);
         preferences.setString(SavedSession.lastName, f.last);
@@ -156,7 +158,7 @@ export function ProfileSettings() {
       await showAlert({ kind: "success", text: "Your profile was successfully Updated", confirmText: "Ok" });
       setUnlocked(false);
       void appUsers.refetch();
-    },
+    }),
   });
   const submitProfile = () => {
     const found = {
