@@ -127,6 +127,25 @@ describe("profile", () => {
     expect(await page.locator("[data-route-name]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route-name")))).toEqual(["HomePage"]);
   });
 
+  it("draws only the numbers in view of a list of thousands", async () => {
+    const c = customer();
+    const add = road.server.db.prepare("INSERT INTO customer_numbers (customer_id, mobile_number, mobile_key, in_use) VALUES (?, ?, ?, ?)");
+    road.server.db.transaction(() => {
+      add.run(c.id, c.mobile, c.mobile, 1);
+      for (let i = 0; i < 3000; i++) add.run(c.id, `+6398${String(i).padStart(8, "0")}`, `98${String(i).padStart(8, "0")}`, 0);
+    })();
+    const profile = await openProfile(c.user, c.password);
+    await profile.getByRole("button", { name: "Profile", exact: true }).click();
+    const settings = screenNamed("ProfileSettings");
+    await settings.getByRole("tab", { name: "Contact Numbers" }).click();
+    const rows = settings.getByTestId("number-row");
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    await settings.getByLabel("Contact numbers").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settings.getByText("+639800002999").waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+  });
+
   it("logs out from the profile page and the home screen offers Login", async () => {
     const c = customer();
     const profile = await openProfile(c.user, c.password);
