@@ -16,6 +16,8 @@ vi.mock("../platform/picker", () => ({
 }));
 
 beforeEach(() => {
+  // the image cache reports that it is off in tests
+  vi.spyOn(console, "log").mockImplementation(() => {});
   preferences.clear();
   noPictures();
   picked.next = null;

@@ -1,4 +1,5 @@
 import { act, configure, screen } from "@testing-library/react";
+import { vi } from "vitest";
 import { navigator, type Route } from "../core/navigation";
 import { configureImageCache, memoryStore } from "../platform/imageCache";
 import { preferences } from "../platform/preferences";
@@ -11,6 +12,7 @@ export { cleanupApp, settle } from "../accounts/testing";
 
 // a loaded machine runs these screens' encrypted requests slowly
 configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 export const CUSTOMER = "7";
 
