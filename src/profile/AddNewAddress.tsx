@@ -1,5 +1,6 @@
 import { useWhileOpen } from "./useWhileOpen";
-import { keepPreviousData, useMutation, useQuery } from "@tanstack/react-query";
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useStillOpen } from "../accounts/layers";
 import { signInSlideUpRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
@@ -26,26 +27,39 @@ export function AddNewAddress() {
   const route = useRoute();
   const tamsor = Tamsor._instance;
   const whileOpen = useWhileOpen();
+  const stillOpen = useStillOpen();
+  const queryClient = useQueryClient();
   const { values, setValues, errors, setErrors, current } = useAddressState();
   const block = useTapBlock();
 
   // provinces once; the towns and barangays of the latest pick, keeping the last list that came
   const provinces = useQuery({ queryKey: ["getProvince"], queryFn: () => tamsor.getProvince(), staleTime: Infinity });
-  const towns = useQuery({
-    queryKey: ["selectTown", values.provinceId],
-    queryFn: () => tamsor.selectTown(String(values.provinceId)),
-    enabled: values.provinceId !== undefined,
-    placeholderData: keepPreviousData,
+  const townsOf = (provinceId: number | undefined) => ({
+    queryKey: ["selectTown", provinceId],
+    queryFn: () => tamsor.selectTown(String(provinceId)),
   });
-  const barangays = useQuery({
-    queryKey: ["selectBarangay", values.townId],
-    queryFn: () => tamsor.selectBarangay(String(values.townId)),
-    enabled: values.townId !== undefined,
-    placeholderData: keepPreviousData,
+  const barangaysOf = (townId: number | undefined) => ({
+    queryKey: ["selectBarangay", townId],
+    queryFn: () => tamsor.selectBarangay(String(townId)),
   });
-  const listOf = (kind: PickerKind) => {
-    const answer = kind === "province" ? provinces.data : kind === "town" ? towns.data : barangays.data;
-    return Array.isArray(answer?.user_details) ? answer.user_details : [];
+  const towns = useQuery({ ...townsOf(values.provinceId), enabled: values.provinceId !== undefined, placeholderData: keepPreviousData });
+  const barangays = useQuery({ ...barangaysOf(values.townId), enabled: values.townId !== undefined, placeholderData: keepPreviousData });
+  const rowsOf = (answer: { user_details?: unknown } | undefined) => (Array.isArray(answer?.user_details) ? answer.user_details : []);
+
+  /** The list a picker shows: the one of the latest pick, once it has come; else the one held before. */
+  const listFor = async (kind: PickerKind) => {
+    const v = current.current;
+    const held = rowsOf(kind === "province" ? provinces.data : kind === "town" ? towns.data : barangays.data);
+    if (kind === "province") return held;
+    try {
+      const answer =
+        kind === "town"
+          ? await queryClient.fetchQuery({ ...townsOf(v.provinceId), staleTime: Infinity })
+          : await queryClient.fetchQuery({ ...barangaysOf(v.townId), staleTime: Infinity });
+      return answer === undefined ? held : rowsOf(answer);
+    } catch {
+      return held;
+    }
   };
 
   const openPicker = async (kind: PickerKind) => {
@@ -54,7 +68,9 @@ export function AddNewAddress() {
     if (kind === "town" && current.current.province === "") return showToast("Please select a province");
     if (kind === "barangay" && current.current.town === "") return showToast("Please select a town");
     block.engage();
-    const outcome = await nav.push(pickerRoute(kind, listOf(kind), block));
+    const rows = await listFor(kind);
+    if (!stillOpen()) return;
+    const outcome = await nav.push(pickerRoute(kind, rows as Parameters<typeof pickerRoute>[1], block));
     setValues((v) => applyPick(v, kind, outcome));
   };
 
