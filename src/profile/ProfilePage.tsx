@@ -117,7 +117,7 @@ export function ProfilePage() {
       <PullToRefresh onRefresh={() => profile.refetch()} sx={{ flex: 1 }} label="Account profile">
         <Card sx={{ m: 1.5, borderRadius: 3, position: "relative", overflow: "hidden" }}>
           <Box sx={{ position: "absolute", inset: 0, bottom: "45%" }}>
-            <CachedImage src={BANNER_ADDRESS} fit="contain" error={null} placeholder={null} />
+            <CachedImage src={BANNER_ADDRESS} fit="contain" error={<Box />} placeholder={<Box />} />
             <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0,0,0,0.35)" }} />
           </Box>
           <Box sx={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center", pt: 3, pb: 2 }}>
