@@ -217,6 +217,20 @@ describe("profile picture", () => {
     await withStandInNames("1767000000000101").uploadProfilePic("not base64 at all!");
     expect(account(c.id).photo).toBe(before);
   });
+
+  it("never lets one customer's upload replace another's picture", async () => {
+    const a = customer();
+    const b = customer();
+    prefs.s_customerId = a.id;
+    await withStandInNames("1767000000000200").uploadProfilePic(picture);
+    prefs.s_customerId = b.id;
+    const other = png(4, 4, () => [0, 0, 0, 255]).toString("base64");
+    await withStandInNames("1767000000000200").uploadProfilePic(other);
+    expect(account(a.id).photo).toBe("1767000000000200.png");
+    expect(account(b.id).photo).not.toBe("1767000000000200.png");
+    const res = await fetch(`${server.url}/images/profile/1767000000000200.png`);
+    expect(Buffer.from(await res.arrayBuffer()).toString("base64")).toBe(picture);
+  });
 });
 
 /** A client of the same stand-in whose pictures get a fixed name. */

@@ -154,11 +154,18 @@ export function replaceNumberInUse(db: Db, customerId: number, number: string): 
 // Profile pictures come in two posts: the first names the picture for a customer, the
 // second brings its bytes under that name. Only a name announced by the first is taken.
 
-export function announcePicture(db: Db, customerId: number, name: string): void {
-  db.prepare(
-    `INSERT INTO pending_profile_pictures (name, customer_id) VALUES (?, ?)
-     ON CONFLICT (name) DO UPDATE SET customer_id = excluded.customer_id`,
-  ).run(name, customerId);
+/** Keeps a name for a customer's coming picture; false for a name that is taken (another upload, a stored picture). */
+export function announcePicture(db: Db, customerId: number, name: string): boolean {
+  return db.transaction(() => {
+    const pending = db.prepare("SELECT customer_id FROM pending_profile_pictures WHERE name = ?").get(name) as { customer_id: number } | undefined;
+    if (pending && pending.customer_id !== customerId) return false;
+    // names are digits only, so the pattern holds no wildcard of theirs
+    if (db.prepare("SELECT 1 FROM pictures WHERE folder = 'profile' AND name LIKE ?").get(`${name}.%`)) return false;
+    // only the customer's latest announcement waits for its picture
+    db.prepare("DELETE FROM pending_profile_pictures WHERE customer_id = ?").run(customerId);
+    db.prepare("INSERT INTO pending_profile_pictures (name, customer_id) VALUES (?, ?)").run(name, customerId);
+    return true;
+  })();
 }
 
 const KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
