@@ -1,6 +1,7 @@
 import { seedAccounts } from "./accounts";
 import { seedCatalogue } from "./catalogue";
 import { seedProfile } from "./profile";
+import { seedCheckout } from "./checkout";
 import type { Db } from "./schema";
 
 export { DEMO_CUSTOMER } from "./accounts";
@@ -13,5 +14,6 @@ export function seed(db: Db): void {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
     seedProfile(db);
+    seedCheckout(db);
   })();
 }
