@@ -60,6 +60,10 @@ describe("the profile tab", () => {
     fireEvent.click(button("SUBMIT"));
     expect(screen.getByText("Please enter some value")).toBeInTheDocument();
     type("First Name", "Johnny");
+    type("E-mail Address", "juan at example");
+    fireEvent.click(button("SUBMIT"));
+    expect(screen.getByText("Enter a valid email address")).toBeInTheDocument();
+    type("E-mail Address", "juan@example.com");
     fireEvent.click(button("SUBMIT"));
     expect(await screen.findByText("Your profile was successfully Updated")).toBeInTheDocument();
     expect(backend.last("/updateProfile_r")?.fields).toEqual({

@@ -16,7 +16,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { signInSlideUpRoute } from "../accounts/routes";
-import { maskMobile } from "../accounts/rules";
+import { isEmailAddress, maskMobile, removeBlanks } from "../accounts/rules";
 import { customerId, SavedSession } from "../accounts/SavedSession";
 import { useStillOpen } from "../accounts/layers";
 import { Tamsor } from "../backend/Tamsor";
@@ -164,7 +164,7 @@ export function ProfileSettings() {
     const found = {
       first: requiredError(fields.first),
       last: requiredError(fields.last),
-      email: requiredError(fields.email),
+      email: requiredError(fields.email) || (isEmailAddress(removeBlanks(fields.email)) ? "" : "Enter a valid email address"),
       // the customer's own number, left as it was, is not "taken"
       mobile: mobileNumberError(fields.mobile, taken && fields.mobile !== lastTen(stored)),
     };
