@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
@@ -41,9 +40,8 @@ import {
   usernameAnswerAlert,
   type AnswerAlert,
 } from "./rules";
-
-const DEEP_ORANGE = "#ff5722";
-const DEEP_ORANGE_ACCENT = "#ff6e40";
+import { useWhileOpen } from "./useWhileOpen";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
 type Choice = "logout" | "later";
 

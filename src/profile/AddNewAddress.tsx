@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useStillOpen } from "../accounts/layers";
 import { signInSlideUpRoute } from "../accounts/routes";
@@ -20,6 +19,7 @@ import {
   validateAddress,
   type PickerKind,
 } from "./AddressForm";
+import { useWhileOpen } from "./useWhileOpen";
 
 /** "New Address": a new delivery address of the signed-in customer. */
 export function AddNewAddress() {

@@ -14,12 +14,10 @@ import type { BarangayRow, ProvinceRow, TownRow } from "../backend/rows";
 import { BackTitleBar } from "../core/BackTitleBar";
 import { overlayRoute, useRoute } from "../core/navigation";
 import { addressMobileError, requiredError, rowId, text } from "./rules";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
 // What the new-address and edit-address forms share: the fields in screen order,
 // their checks, the three location pickers and the frame with its SUBMIT bar.
-
-export const DEEP_ORANGE = "#ff5722";
-export const DEEP_ORANGE_ACCENT = "#ff6e40";
 
 export const ADDRESS_LABELS = ["Home", "Office"] as const;
 

@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
@@ -28,9 +27,8 @@ import { alertFailure } from "../core/query";
 import { addNewAddressSlideInRoute, editAddressRoute } from "./routes";
 import { addressLine, lastMarked, text } from "./rules";
 import { VirtualRows } from "./VirtualRows";
-
-const DEEP_ORANGE = "#ff5722";
-const DEEP_ORANGE_ACCENT = "#ff6e40";
+import { useWhileOpen } from "./useWhileOpen";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
 /** An answer that could not be read comes back as nothing: that is a failed load. */
 async function loadAddresses(): Promise<AddressRow[]> {

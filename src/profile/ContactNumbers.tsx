@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, type UseQueryResult } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
@@ -21,12 +20,11 @@ import { PullToRefresh } from "../core/PullToRefresh";
 import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
-import { NumberInput, PillButton, type TakenCheck } from "./profileFields";
+import { DEEP_ORANGE_ACCENT, NumberInput, PillButton, type TakenCheck } from "./profileFields";
 import { lastMarked, lastTen, mobileNumberError, TAKEN_MESSAGE, text } from "./rules";
 import { alertSendFailure, mustShow } from "./saved";
 import { VirtualRows } from "./VirtualRows";
-
-const DEEP_ORANGE_ACCENT = "#ff6e40";
+import { useWhileOpen } from "./useWhileOpen";
 
 export interface ContactNumbersProps {
   numbers: UseQueryResult<BackendAnswer<MobileNumberRow>>;

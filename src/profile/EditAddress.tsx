@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
@@ -27,6 +26,7 @@ import {
 } from "./AddressForm";
 import { rowId, text } from "./rules";
 import { alertSendFailure, mustShow, same } from "./saved";
+import { useWhileOpen } from "./useWhileOpen";
 
 export interface EditAddressProps {
   /** The address's "id". */

@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -40,9 +39,8 @@ import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
 import { alertSendFailure, mustShow } from "./saved";
 import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
-
-export const DEEP_ORANGE = "#ff5722";
-export const DEEP_ORANGE_ACCENT = "#ff6e40";
+import { useWhileOpen } from "./useWhileOpen";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
 /** The banner over the picture, on the service's web host. */
 const BANNER_ADDRESS = new URL("/images/VELMORA/Velmora%20no%20express.png", settings.backendBaseUrl).href;

@@ -1,4 +1,3 @@
-import { useWhileOpen } from "./useWhileOpen";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
@@ -32,6 +31,7 @@ import { alertSendFailure, mustShow, same } from "./saved";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, Input, Labelled, NumberInput, PillButton, type TakenCheck } from "./profileFields";
 import { countdown, initialCountdown, lastTen, mobileNumberError, requiredError, TAKEN_MESSAGE, text } from "./rules";
 import { mmss } from "../accounts/rules";
+import { useWhileOpen } from "./useWhileOpen";
 
 /** "Profile": names, e-mail and mobile number behind a one-time code, and the contact numbers. */
 export function ProfileSettings() {
