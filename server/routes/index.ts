@@ -5,6 +5,7 @@ import { catalogueRoutes } from "./catalogue";
 import { checkoutRoutes } from "./checkout";
 import { coreRoutes } from "./core";
 import { placesRoutes } from "./places";
+import { profileRoutes } from "./profile";
 import type { Routes } from "./types";
 
 /** Joins the families; two handlers for one path is a mistake, not an override. */
@@ -20,4 +21,4 @@ function merge(...families: Routes[]): Routes {
 }
 
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes);
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes, profileRoutes);
