@@ -6,11 +6,12 @@ import { catalogueSchema } from "./catalogue";
 import { checkoutSchema } from "./checkout";
 import { discountsSchema } from "./discounts";
 import { picturesSchema } from "./pictures";
+import { profileSchema } from "./profile";
 import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, discountsSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, discountsSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

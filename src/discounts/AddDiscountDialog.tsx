@@ -13,7 +13,7 @@ import { useNavigator, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { showAlert } from "../platform/alerts";
-import { pickImage, readBase64, type PickedImage } from "../platform/picker";
+import { pickImage, type PickedImage } from "../platform/picker";
 import { fileNameOf, forgetDiscountChoice, recordsOf } from "./choices";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, FieldLabel, loadingDialogRoute, openLayer, PhotoField } from "./parts";
 import type { DiscountVariant } from "./routes";
@@ -75,7 +75,14 @@ export function AddDiscountDialog({ variant }: AddDiscountDialogProps) {
 
   const takePhoto = async () => {
     blurFocus();
-    const picked = await pickImage("camera");
+    let picked;
+    try {
+      picked = await pickImage("camera");
+    } catch (e) {
+      void alertFailure(e, "The picture could not be read. Please take it again.");
+      return;
+    }
+    // cancelled: the earlier photo stays
     if (picked) setPhoto(picked);
   };
 
@@ -91,8 +98,7 @@ export function AddDiscountDialog({ variant }: AddDiscountDialogProps) {
       const waiting = openLayer(nav, loadingDialogRoute());
       try {
         const discountId = await discountIdOf(chosenType ?? "");
-        const image = await readBase64(photo!.file);
-        await tamsor.uploadId(discountId, fullName, idNumber, image);
+        await tamsor.uploadId(discountId, fullName, idNumber, photo!.base64);
         if (variant !== "manager") {
           forgetDiscountChoice(user);
           user.notifyListeners();

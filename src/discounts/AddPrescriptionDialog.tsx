@@ -9,7 +9,7 @@ import { useNavigator, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { showAlert } from "../platform/alerts";
-import { pickImage, readBase64, type PickedImage } from "../platform/picker";
+import { pickImage, type PickedImage } from "../platform/picker";
 import { fileNameOf, forgetPrescriptionChoice } from "./choices";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, FieldLabel, loadingDialogRoute, openLayer, PhotoField } from "./parts";
 
@@ -33,7 +33,14 @@ export function AddPrescriptionDialog() {
 
   const camera = async () => {
     blurFocus();
-    const picked = await pickImage("camera");
+    let picked;
+    try {
+      picked = await pickImage("camera");
+    } catch (e) {
+      void alertFailure(e, "The picture could not be read. Please take it again.");
+      return;
+    }
+    // cancelled: the earlier photo stays
     if (picked) setPhoto(picked);
   };
 
@@ -52,8 +59,7 @@ export function AddPrescriptionDialog() {
     mutationFn: async () => {
       const waiting = openLayer(nav, loadingDialogRoute());
       try {
-        const image = await readBase64(photo!.file);
-        await tamsor.uploadPrescription(name, image);
+        await tamsor.uploadPrescription(name, photo!.base64);
         // a checkout in progress chooses again from the reloaded list
         forgetPrescriptionChoice(user);
       } finally {

@@ -9,14 +9,14 @@ function choose(el: HTMLInputElement, file: File | null) {
 }
 
 describe("pickImage", () => {
-  it("offers the rear camera for images and hands back the chosen file, then leaves no input behind", async () => {
+  it("offers the rear camera for images and hands back the chosen picture in Base64, then leaves no input behind", async () => {
     const picked = pickImage("camera");
     const el = input();
     expect(el?.accept).toBe("image/*");
     expect(el?.getAttribute("capture")).toBe("environment");
     const file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], "IMG_1.jpg", { type: "image/jpeg" });
     choose(el!, file);
-    await expect(picked).resolves.toMatchObject({ name: "IMG_1.jpg", type: "image/jpeg", size: 4, file });
+    await expect(picked).resolves.toEqual({ name: "IMG_1.jpg", type: "image/jpeg", size: 4, base64: "/9j/4A==" });
     expect(input()).toBeNull();
   });
 
@@ -24,9 +24,9 @@ describe("pickImage", () => {
     const first = pickImage("gallery");
     expect(input()?.hasAttribute("capture")).toBe(false);
     const second = pickImage();
-    await expect(first).resolves.toBeUndefined();
+    await expect(first).resolves.toBeNull();
     input()!.dispatchEvent(new Event("cancel"));
-    await expect(second).resolves.toBeUndefined();
+    await expect(second).resolves.toBeNull();
     expect(input()).toBeNull();
   });
 });
