@@ -28,8 +28,7 @@ async function fillIn() {
   fireEvent.change(screen.getByLabelText("Full Name"), { target: { value: "Santos, Ana" } });
   fireEvent.change(screen.getByLabelText("ID. Number"), { target: { value: "PWD-7" } });
   fireEvent.click(screen.getByLabelText("ID. Picture"));
-  takePhoto();
-  await settle();
+  await takePhoto();
 }
 
 describe("AddDiscountDialog", () => {
@@ -134,8 +133,7 @@ describe("AddDiscountDialog", () => {
     await settle();
     await fillIn();
     fireEvent.click(screen.getByRole("button", { name: "APPLY" }));
-    await settle();
-    expect(names()).toEqual(["CreateAccountSignIn"]);
+    await waitFor(() => expect(names()).toEqual(["CreateAccountSignIn"]));
     expect(b.count("/uploadId_r")).toBe(0);
     expect(within(document.body).queryByLabelText("Uploading")).not.toBeInTheDocument();
   });

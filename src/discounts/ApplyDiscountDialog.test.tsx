@@ -73,13 +73,11 @@ describe("ApplyDiscountDialog", () => {
   ] as const)("the %s copy: %i list ask(s) at opening, %i with + ADD, %i reload(s) after it", async (variant, atOpen, withAdd, reloads) => {
     const { b } = open(variant);
     await screen.findByText("NO-11");
-    await settle();
-    expect([b.count("/checkidcheckout_r"), b.count("/loadIdList_r")]).toEqual([1, atOpen]);
+    await waitFor(() => expect([b.count("/checkidcheckout_r"), b.count("/loadIdList_r")]).toEqual([1, atOpen]));
     fireEvent.click(screen.getByRole("button", { name: "+ ADD" }));
     await screen.findByText("Select Discount Type");
-    await settle();
     // the registration dialog asks for the list itself as well
-    expect(b.count("/loadIdList_r") - atOpen).toBe(withAdd);
+    await waitFor(() => expect(b.count("/loadIdList_r") - atOpen).toBe(withAdd));
     fireEvent.click(screen.getAllByRole("button", { name: "CLOSE" }).at(-1)!);
     await settle(100);
     expect(b.count("/displayDiscApplicable")).toBe(reloads);
@@ -90,7 +88,6 @@ describe("ApplyDiscountDialog", () => {
     await screen.findByText("NO-11");
     localStorage.clear();
     fireEvent.click(screen.getByRole("button", { name: "+ ADD" }));
-    await settle();
-    expect(names()).toEqual(["ApplyDiscountDialog", "CreateAccountSignIn"]);
+    await waitFor(() => expect(names()).toEqual(["ApplyDiscountDialog", "CreateAccountSignIn"]));
   });
 });

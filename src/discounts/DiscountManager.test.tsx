@@ -22,8 +22,7 @@ describe("DiscountManager", () => {
     await settle();
     expect(screen.getByLabelText("Loading")).toBeInTheDocument();
     release();
-    await settle();
-    expect(rows()).toHaveLength(2);
+    await waitFor(() => expect(rows()).toHaveLength(2));
     const first = within(rows()[0]);
     expect(first.getByText("Name 1")).toBeInTheDocument();
     expect(first.getByText("(Senior Citizen)")).toBeInTheDocument();
@@ -42,12 +41,10 @@ describe("DiscountManager", () => {
     let fail = true;
     fakeBackend({ "/loadIdList_r": () => (fail ? new TypeError("offline") : { user_details: [] }) });
     renderScreen(<DiscountManager />);
-    await settle();
-    expect(screen.getByRole("alert")).toBeInTheDocument();
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
     fail = false;
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await settle();
-    expect(screen.getByText("No Discount Details")).toBeInTheDocument();
+    expect(await screen.findByText("No Discount Details")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "+ ADD" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "BACK" })).toBeInTheDocument();
   });
@@ -59,17 +56,14 @@ describe("DiscountManager", () => {
       "/deleteDiscountID_r": (f) => void (list = list.filter((r) => r.id !== f.id)),
     });
     const { user } = renderScreen(<DiscountManager />);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
-    await settle();
-    expect(screen.getByText("Are you sure you want to remove this ID?")).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole("button", { name: "Remove Name 1" }));
+    expect(await screen.findByText("Are you sure you want to remove this ID?")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-    await settle(300);
+    await waitFor(() => expect(screen.queryByText("Are you sure you want to remove this ID?")).not.toBeInTheDocument());
     expect(backend.count("/deleteDiscountID_r")).toBe(0);
 
     fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Proceed" }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(backend.last("/deleteDiscountID_r")?.fields).toEqual({ id: "1" });
     expect(backend.count("/loadIdList_r")).toBe(2);
@@ -79,10 +73,8 @@ describe("DiscountManager", () => {
   it("keeps the list and says so when the removal fails", async () => {
     fakeBackend({ "/loadIdList_r": () => ({ user_details: [discount("1")] }), "/deleteDiscountID_r": () => new TypeError("dropped") });
     renderScreen(<DiscountManager />);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove Name 1" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Proceed" }));
     await screen.findByText("Error!!!");
     expect(rows()).toHaveLength(1);
   });
@@ -90,14 +82,11 @@ describe("DiscountManager", () => {
   it("opens the registration dialog from + ADD and reloads when it closes, however it closed", async () => {
     const backend = fakeBackend({ "/loadIdList_r": () => ({ user_details: [] }), "/showDiscount_r": () => ({ user_details: [] }) });
     const { names, nav } = renderScreen(<DiscountManager />);
-    await settle();
-    fireEvent.click(screen.getByRole("button", { name: "+ ADD" }));
-    await settle();
-    expect(names()).toEqual(["AddDiscountDialog"]);
+    fireEvent.click(await screen.findByRole("button", { name: "+ ADD" }));
+    await waitFor(() => expect(names()).toEqual(["AddDiscountDialog"]));
     await screen.findByRole("button", { name: "CLOSE" });
-    await settle();
     // the page's opening and "+ ADD", and the dialog's opening each ask once
-    expect(backend.count("/checkidcheckout_r")).toBe(3);
+    await waitFor(() => expect(backend.count("/checkidcheckout_r")).toBe(3));
     const before = backend.count("/loadIdList_r");
     fireEvent.click(screen.getByRole("button", { name: "CLOSE" }));
     await waitFor(() => expect(backend.count("/loadIdList_r")).toBe(before + 1));
@@ -107,16 +96,14 @@ describe("DiscountManager", () => {
   it("sends a signed-out customer to sign in instead of adding or removing", async () => {
     const backend = fakeBackend({ "/loadIdList_r": () => ({ user_details: [discount("1")] }) });
     const { names, nav } = renderScreen(<DiscountManager />);
-    await settle();
+    const add = await screen.findByRole("button", { name: "+ ADD" });
     preferences.remove("s_customerId");
-    fireEvent.click(screen.getByRole("button", { name: "+ ADD" }));
-    await settle();
-    expect(names()).toEqual(["CreateAccountSignIn"]);
+    fireEvent.click(add);
+    await waitFor(() => expect(names()).toEqual(["CreateAccountSignIn"]));
     nav.pop();
-    await settle(350);
+    await waitFor(() => expect(nav.entries).toHaveLength(0));
     fireEvent.click(screen.getByRole("button", { name: "Remove Name 1" }));
-    await settle();
-    expect(names()).toEqual(["CreateAccountSignIn"]);
+    await waitFor(() => expect(names()).toEqual(["CreateAccountSignIn"]));
     expect(backend.count("/deleteDiscountID_r")).toBe(0);
   });
 });

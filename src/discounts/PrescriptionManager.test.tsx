@@ -19,8 +19,7 @@ describe("PrescriptionManager", () => {
     expect(screen.getByText("Prescription Applied List")).toBeInTheDocument();
 
     fireEvent.click(within(screen.getAllByTestId("prescription-row")[0]).getByRole("img").closest("[data-state]")!);
-    await settle();
-    expect(names()).toEqual(["PictureView"]);
+    await waitFor(() => expect(names()).toEqual(["PictureView"]));
 
     fireEvent.click(screen.getByRole("button", { name: "Remove Rx 2" }));
     fireEvent.click(await screen.findByRole("button", { name: "Proceed" }));
@@ -66,8 +65,7 @@ describe("AddPrescriptionDialog", () => {
     await settle();
     fireEvent.change(screen.getByLabelText("Prescription name"), { target: { value: "  " } });
     fireEvent.click(screen.getByLabelText("ID. Picture"));
-    takePhoto();
-    await settle();
+    await takePhoto();
     fireEvent.click(screen.getByRole("button", { name: "APPLY" }));
     await screen.findByText("Prescription ID successfully added");
     expect(b.last("/uploadPrescription_r")?.fields).toMatchObject({ userID: "7", name: "  " });
@@ -83,8 +81,7 @@ describe("AddPrescriptionDialog", () => {
     await settle();
     fireEvent.change(screen.getByLabelText("Prescription name"), { target: { value: "Amoxicillin" } });
     fireEvent.click(screen.getByLabelText("ID. Picture"));
-    takePhoto();
-    await settle();
+    await takePhoto();
     fireEvent.click(screen.getByRole("button", { name: "APPLY" }));
     await screen.findByText("Error!!!");
     await waitFor(() => expect(screen.queryByLabelText("Uploading")).not.toBeInTheDocument());

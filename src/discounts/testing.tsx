@@ -2,10 +2,10 @@
 // alerts and notices, and a fake backend that answers by path and records the
 // decrypted fields of every request.
 import type { ReactNode } from "react";
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { Decryptor } from "../../server/protocol";
 import { resetGlobals } from "../core/globals";
 import { createNavigator, NavigatorView, type Navigator } from "../core/navigation";
@@ -111,12 +111,15 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-/** Answers the open image picker with a file, as the camera would. */
-export function takePhoto(file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], "IMG_20261226.jpg", { type: "image/jpeg" })): void {
+/** Answers the open image picker with a file, as the camera would, and waits until the field names it. */
+export async function takePhoto(
+  file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], "IMG_20261226.jpg", { type: "image/jpeg" }),
+): Promise<void> {
   const input = document.querySelector<HTMLInputElement>("input[data-image-picker]");
   if (!input) throw new Error("no image picker is open");
   Object.defineProperty(input, "files", { value: [file], configurable: true });
   fireEvent.change(input);
+  await waitFor(() => expect(screen.getAllByLabelText("ID. Picture").at(-1)).toHaveValue(file.name));
 }
 
 export const discount = (id: string, kind = "Senior Citizen") => ({
