@@ -9,10 +9,14 @@ afterEach(cleanupScreens);
 const KINDS = { user_details: [{ id: "1", discount_name: "Senior Citizen" }, { id: "2", discount_name: "PWD" }] };
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2];
 
+/** The kinds, their ids, and a list of ids that a registration adds to. */
 function backend(extra: Answers = {}) {
+  const saved: ReturnType<typeof discount>[] = [];
   return fakeBackend({
     "/showDiscount_r": () => KINDS,
     "/getDiscountID_r": (f) => ({ user_details: [{ discount_id: f.discountName === "PWD" ? "2" : "1" }] }),
+    "/uploadId_r": () => void saved.push(discount(String(saved.length + 50))),
+    "/loadIdList_r": () => ({ user_details: [...saved] }),
     ...extra,
   });
 }
@@ -86,6 +90,17 @@ describe("AddDiscountDialog", () => {
     await waitFor(() => expect(screen.queryByLabelText("Uploading")).not.toBeInTheDocument());
     expect(screen.getByLabelText("Full Name")).toHaveValue("Santos, Ana");
     expect(b.count("/uploadId_r")).toBe(1);
+  });
+
+  it("does not report a registration saved when the list that follows does not hold it", async () => {
+    // an error page answers the record post, as a failed backend would
+    backend({ "/uploadId_r": () => "<html><body>500</body></html>" });
+    renderScreen(<AddDiscountDialog variant="manager" />);
+    await settle();
+    await fillIn();
+    fireEvent.click(screen.getByRole("button", { name: "APPLY" }));
+    await screen.findByText("Your discount ID was not saved. Please try again.");
+    expect(screen.queryByText("Discounted ID successfully added")).not.toBeInTheDocument();
   });
 
   it("at checkout, empties the choice and shows the reloaded applicable ids unticked", async () => {

@@ -15,6 +15,7 @@ import { useUser } from "../core/utils/UserProvider";
 import { showAlert } from "../platform/alerts";
 import { pickImage, type PickedImage } from "../platform/picker";
 import { fileNameOf, forgetDiscountChoice, recordsOf } from "./choices";
+import { alertNotDone, idsOf, mustHaveNew } from "./readBack";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, FieldLabel, loadingDialogRoute, openLayer, PhotoField } from "./parts";
 import type { DiscountVariant } from "./routes";
 
@@ -98,7 +99,9 @@ export function AddDiscountDialog({ variant }: AddDiscountDialogProps) {
       const waiting = openLayer(nav, loadingDialogRoute());
       try {
         const discountId = await discountIdOf(chosenType ?? "");
+        const before = idsOf((await tamsor.displayId()).user_details);
         await tamsor.uploadId(discountId, fullName, idNumber, photo!.base64);
+        mustHaveNew(before, (await tamsor.displayId()).user_details, "Your discount ID was not saved. Please try again.");
         if (variant !== "manager") {
           forgetDiscountChoice(user);
           user.notifyListeners();
@@ -118,7 +121,7 @@ export function AddDiscountDialog({ variant }: AddDiscountDialogProps) {
     onError: (e) =>
       void (e instanceof NoDiscountKind
         ? showAlert({ kind: "error", text: "This discount type is not available. Please choose another.", confirmText: "Ok" })
-        : alertFailure(e)),
+        : alertNotDone(e)),
   });
 
   const successMessage = async () => {

@@ -11,6 +11,7 @@ import { useUser } from "../core/utils/UserProvider";
 import { showAlert } from "../platform/alerts";
 import { pickImage, type PickedImage } from "../platform/picker";
 import { fileNameOf, forgetPrescriptionChoice } from "./choices";
+import { alertNotDone, idsOf, mustHaveNew } from "./readBack";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, FieldLabel, loadingDialogRoute, openLayer, PhotoField } from "./parts";
 
 interface Errors {
@@ -59,7 +60,9 @@ export function AddPrescriptionDialog() {
     mutationFn: async () => {
       const waiting = openLayer(nav, loadingDialogRoute());
       try {
+        const before = idsOf((await tamsor.displayPrescription()).user_details);
         await tamsor.uploadPrescription(name, photo!.base64);
+        mustHaveNew(before, (await tamsor.displayPrescription()).user_details, "Your prescription was not saved. Please try again.");
         // a checkout in progress chooses again from the reloaded list
         forgetPrescriptionChoice(user);
       } finally {
@@ -67,7 +70,7 @@ export function AddPrescriptionDialog() {
       }
     },
     onSuccess: () => void successMessage(),
-    onError: (e) => void alertFailure(e),
+    onError: (e) => void alertNotDone(e),
   });
 
   const onApply = async () => {

@@ -8,6 +8,15 @@ import { cleanupScreens, fakeBackend, prescription, renderScreen, settle, takePh
 afterEach(cleanupScreens);
 
 describe("PrescriptionManager", () => {
+  it("says so when a removal leaves the prescription listed", async () => {
+    fakeBackend({ "/loadPrescription": () => ({ user_details: [prescription("1")] }), "/deletePrescriptionId": () => "<html>500</html>" });
+    renderScreen(<PrescriptionManager />);
+    fireEvent.click(await screen.findByRole("button", { name: "Remove Rx 1" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Proceed" }));
+    await screen.findByText("The ID was not removed. Please try again.");
+    expect(screen.getByText("Rx 1")).toBeInTheDocument();
+  });
+
   it("lists the prescriptions, enlarges a picture, and removes one after Proceed", async () => {
     let list = [prescription("1"), prescription("2")];
     const b = fakeBackend({
@@ -56,7 +65,11 @@ describe("AddPrescriptionDialog", () => {
   });
 
   it("registers the name as typed with the photo, and empties a checkout's choice", async () => {
-    const b = fakeBackend({});
+    const saved: ReturnType<typeof prescription>[] = [];
+    const b = fakeBackend({
+      "/uploadPrescription_r": () => void saved.push(prescription("9")),
+      "/loadPrescription": () => ({ user_details: [...saved] }),
+    });
     const user = new UserProvider();
     user.prescriptions = [prescription("1")];
     user.selectedPrescriptions.push(prescription("1"));

@@ -17,11 +17,11 @@ import { Tamsor } from "../backend/Tamsor";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { prescriptionPictureUrl, recordsOf } from "./choices";
 import { blurFocus, confirmRemoval, HeadBadge, ListHeader, ORANGE, RoundPicture } from "./parts";
 import { addPrescriptionDialogRoute, pictureViewRoute } from "./routes";
+import { alertNotDone, mustBeGone, NOT_REMOVED } from "./readBack";
 import { useRecordList } from "./useRecordList";
 import { VirtualRows } from "./VirtualRows";
 
@@ -41,9 +41,12 @@ export function PrescriptionManager() {
   });
 
   const remove = useMutation({
-    mutationFn: (id: string) => tamsor.deletePrescriptionId(id),
-    onSuccess: () => list.reload(),
-    onError: (e) => void alertFailure(e),
+    mutationFn: async (id: string) => {
+      await tamsor.deletePrescriptionId(id);
+      const answer = await list.reload();
+      if (answer) mustBeGone(id, answer.user_details, NOT_REMOVED);
+    },
+    onError: (e) => void alertNotDone(e),
   });
 
   /** Whether a customer is signed in; otherwise the sign-in screen opens instead. */

@@ -3,14 +3,14 @@ import { useQuery } from "@tanstack/react-query";
 import { failureText, LOAD_FAILED_TEXT } from "../core/query";
 import { showToast } from "../platform/toast";
 
-export interface RecordList {
+export interface RecordList<T> {
   /** True once a list answer has been applied; it stays true. */
   loaded: boolean;
   /** The first load failed and nothing is shown yet. */
   failed: boolean;
   error: unknown;
-  /** Loads again; a failure while a list is shown keeps it and says so briefly. */
-  reload: () => Promise<void>;
+  /** Loads again; a failure while a list is shown keeps it and says so briefly. Answers what came, if anything. */
+  reload: () => Promise<T | undefined>;
 }
 
 /**
@@ -23,7 +23,7 @@ export function useRecordList<T>(options: {
   apply: (answer: T) => void;
   /** false: nothing is loaded until reload() is called. */
   loadOnOpen?: boolean;
-}): RecordList {
+}): RecordList<T> {
   const { key, load, apply, loadOnOpen = true } = options;
   const query = useQuery({ queryKey: key, queryFn: load, enabled: loadOnOpen });
   const [loaded, setLoaded] = useState(false);
@@ -44,6 +44,7 @@ export function useRecordList<T>(options: {
       console.log(String(result.error));
       showToast(failureText(result.error, LOAD_FAILED_TEXT));
     }
+    return result.isSuccess ? result.data : undefined;
   };
 
   return { loaded, failed: !loaded && query.isError, error: query.error, reload };
