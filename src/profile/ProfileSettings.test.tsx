@@ -128,7 +128,8 @@ describe("the contact numbers tab", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "SUBMIT" }));
     expect(backend.paths()).not.toContain("/uploadNumber_r");
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "9551234567" } });
-    await settle();
+    // the taken mark of the previous text goes once the new text's check has answered
+    await vi.waitFor(() => expect(within(dialog).queryByText("Phone number is already in-used")).toBeNull());
     fireEvent.click(within(dialog).getByRole("button", { name: "SUBMIT" }));
     expect(await screen.findByText("Mobile Number Successfully Added")).toBeInTheDocument();
     expect(backend.last("/uploadNumber_r")?.fields).toEqual({ userID: CUSTOMER, number: "9551234567" });
