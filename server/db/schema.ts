@@ -3,10 +3,11 @@ import { accountsSchema } from "./accounts";
 import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { picturesSchema } from "./pictures";
+import { ticketsSchema } from "./tickets";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, ticketsSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

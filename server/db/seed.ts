@@ -1,6 +1,7 @@
 import { seedAccounts } from "./accounts";
 import { seedCatalogue } from "./catalogue";
 import type { Db } from "./schema";
+import { seedRiders } from "./tickets";
 
 export { DEMO_CUSTOMER } from "./accounts";
 
@@ -11,5 +12,6 @@ export function seed(db: Db): void {
   db.transaction(() => {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
+    seedRiders(db);
   })();
 }
