@@ -1,0 +1,111 @@
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import Send from "@mui/icons-material/Send";
+import { useMutation, useQuery } from "@tanstack/react-query";
+import { Tamsor } from "../../backend/Tamsor";
+import type { ChatRow } from "../../backend/rows";
+import { LoadFailure } from "../../core/LoadFailure";
+import { alertFailure } from "../../core/query";
+import { PullToRefresh } from "../../core/PullToRefresh";
+import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner } from "../parts";
+
+// The conversation with the rider of one ticket, reloaded every 3 seconds while
+// open; a poll starts only after the previous one has answered.
+
+export const CHAT_POLL_MS = 3000;
+const RIDER_BLUE = "#1e88e5";
+
+export interface ChatProps {
+  firstname: string;
+  lastname: string;
+  riderId: string;
+  ticketId: string;
+}
+
+export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
+  const tamsor = useRef(Tamsor._instance).current;
+  const [message, setMessage] = useState("");
+  const chat = useQuery({
+    queryKey: readKey("loadChat", riderId, ticketId),
+    queryFn: () => tamsor.loadChat(riderId, ticketId),
+    refetchInterval: CHAT_POLL_MS,
+  });
+  const send = useMutation({
+    mutationFn: (text: string) => tamsor.sendMessage(text, riderId, ticketId),
+    onSuccess: () => {
+      setMessage("");
+      refetchAll([chat]);
+    },
+    // the typed text stays for another try
+    onError: (e) => void alertFailure(e),
+  });
+  const submit = () => {
+    // a blank message is not sent
+    if (message.trim() === "" || send.isPending) return;
+    send.mutate(message);
+  };
+
+  // the first row of the answer stands at the bottom
+  const rows = rowsOf<ChatRow>(chat.data);
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "#fff" }}>
+      <OrdersAppBar title={`${firstname} ${lastname}`} />
+      {chat.data === undefined && !chat.isError && <Spinner />}
+      {chat.data === undefined && chat.isError && !chat.isFetching && <LoadFailure onRetry={() => refetchAll([chat])} error={chat.error} />}
+      {chat.data !== undefined && (
+        <>
+          <PullToRefresh onRefresh={() => refetchAll([chat])} label="Messages" sx={{ flex: 1, display: "flex", flexDirection: "column-reverse", px: 1.5, py: 1 }}>
+            {rows.map((r, i) => {
+              const mine = r.isSender === "true";
+              return (
+                <Box key={rows.length - i} data-from={mine ? "customer" : "rider"} sx={{ display: "flex", justifyContent: mine ? "flex-end" : "flex-start", my: 0.5 }}>
+                  <Typography
+                    sx={{
+                      bgcolor: mine ? DEEP_ORANGE : RIDER_BLUE,
+                      color: "#fff",
+                      borderRadius: 2,
+                      px: 1.5,
+                      py: 0.75,
+                      maxWidth: "75%",
+                      whiteSpace: "pre-wrap",
+                      overflowWrap: "anywhere",
+                      fontSize: 15,
+                    }}
+                  >
+                    {typeof r.body === "string" ? r.body : ""}
+                  </Typography>
+                </Box>
+              );
+            })}
+          </PullToRefresh>
+          <Box sx={{ p: 1 }}>
+            <TextField
+              fullWidth
+              size="small"
+              placeholder="Enter message"
+              value={message}
+              onChange={(e) => setMessage(e.target.value)}
+              onKeyDown={(e) => e.key === "Enter" && submit()}
+              sx={{ "& .MuiOutlinedInput-root": { borderRadius: "30px" } }}
+              slotProps={{
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Send" onClick={submit} disabled={send.isPending} sx={{ color: DEEP_ORANGE }}>
+                        <Send />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
