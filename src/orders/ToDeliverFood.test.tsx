@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { noPictures, renderScreen, settle, signIn } from "../food/testing";
-import { AlertHost } from "../platform/alerts";
+import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { CANCEL_REFUSED_TEXT } from "./OrderCards";
 import { stubOrders, type OrderStubs } from "./testing";
@@ -70,6 +70,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  while (closeTopAlert()) {
+    // alerts outlive a test; none may reach the next
+  }
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
