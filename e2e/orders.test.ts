@@ -22,6 +22,9 @@ const monthName = (d: Date) => d.toLocaleString("en-US", { month: "long" });
 async function openOrdersHistory() {
   const { page } = road;
   await road.open();
+  // each road starts signed out
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
   await page.getByRole("button", { name: "Get started" }).click();
   const home = screenNamed("HomePage");
   await home.getByRole("button", { name: "Login" }).click();
@@ -80,7 +83,7 @@ describe("orders", () => {
     // the tenant's time frame
     await details.getByRole("button", { name: "Time frame of Chikin Republic - VMT" }).click();
     const frame = screenNamed("OrderTimeFrameDeliveryFoods");
-    await frame.getByText("ORDER TIME FRAME").waitFor();
+    await frame.getByText(/^\s*ORDER TIME FRAME$/).waitFor();
     await frame.getByText("CONTAINER: Paper bag").waitFor();
     const stage = (label: string) => frame.locator(`[data-stage="${label}"]`);
     await expect.poll(() => stage("Picking Assignment / Time Consumed").getAttribute("data-reached")).toBe("true");
