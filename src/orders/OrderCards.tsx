@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import Timer from "@mui/icons-material/Timer";
 import noImage from "../assets/png/No_image_available.png";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
 import { Divider, useWindowedRows, WindowedRows } from "./parts";
@@ -24,9 +25,12 @@ export function askCancel(): Promise<boolean> {
   return showAlert({ kind: "confirm", title: "Warning!!!", text: "Are you sure?", confirmText: "Yes", cancelText: "Cancel" });
 }
 
-/** A cancel the backend refused is told, not left to pass unseen. */
-export function CancelRefused(): Promise<boolean> {
-  return showAlert({ kind: "error", text: CANCEL_REFUSED_TEXT, confirmText: "Ok" });
+/** A cancel the backend refused is told, not left to pass unseen; an answer that is no answer is a failure. */
+export async function cancelAnswered(answer: string): Promise<void> {
+  const word = answer.trim();
+  if (word === "true") return;
+  if (word === "false") await showAlert({ kind: "error", text: CANCEL_REFUSED_TEXT, confirmText: "Ok" });
+  else await alertFailure(new Error(`cancel answered ${JSON.stringify(answer.slice(0, 80))}`));
 }
 
 const cardSide = { bgcolor: "#fff", mx: 1.5, px: 1.5, boxShadow: "1px 0 0 rgba(0,0,0,0.08), -1px 0 0 rgba(0,0,0,0.08)" } as const;

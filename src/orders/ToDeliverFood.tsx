@@ -18,7 +18,7 @@ import { useNavigator } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { orderAddonsRoute } from "./OrderAddonsSheet";
 import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
-import { askCancel, CancelRefused, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
+import { askCancel, cancelAnswered, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
 import {
   orderSummaryDeliveryRoute,
   orderSummaryPickupRoute,
@@ -66,9 +66,7 @@ export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) 
 
   const cancel = useMutation({
     mutationFn: (tenantId: string) => tamsor.cancelOrderTenant(tenantId, ticketId),
-    onSuccess: (answer) => {
-      if (answer.trim() !== "true") void CancelRefused();
-    },
+    onSuccess: (answer) => void cancelAnswered(answer),
     onError: (e) => void alertFailure(e),
     onSettled: onRefresh,
   });

@@ -8,7 +8,7 @@ import type { GoodsOrderItemRow, StoreOrderRow } from "../backend/rows";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { alertFailure } from "../core/query";
-import { askCancel, CancelRefused, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
+import { askCancel, cancelAnswered, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
 import { GREEN, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
 import {
   orderSummaryDeliveryGoodsRoute,
@@ -43,9 +43,7 @@ export function ToDeliverGood({ ticketNo, ticketId, mode }: ToDeliverGoodProps) 
 
   const cancel = useMutation({
     mutationFn: (buId: string) => tamsor.cancelOrderGoods(buId, ticketId),
-    onSuccess: (answer) => {
-      if (answer.trim() !== "true") void CancelRefused();
-    },
+    onSuccess: (answer) => void cancelAnswered(answer),
     onError: (e) => void alertFailure(e),
     onSettled: onRefresh,
   });

@@ -22,15 +22,17 @@ const rider = (fields: Record<string, string>) => ({
 });
 
 let launched: string[];
+let restoreLauncher: () => void = () => {};
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   preferences.clear();
   noPictures();
   signIn();
   launched = [];
-  setLaunchTarget({ open: (u) => (launched.push(u), window), navigate: (u) => void launched.push(u) });
+  restoreLauncher = setLaunchTarget({ open: (u) => (launched.push(u), window), navigate: (u) => void launched.push(u) });
 });
 afterEach(() => {
+  restoreLauncher();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
