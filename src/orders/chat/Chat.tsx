@@ -89,7 +89,6 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
               placeholder="Enter message"
               value={message}
               onChange={(e) => setMessage(e.target.value)}
-              onKeyDown={(e) => e.key === "Enter" && submit()}
               sx={{ "& .MuiOutlinedInput-root": { borderRadius: "30px" } }}
               slotProps={{
                 input: {
