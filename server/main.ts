@@ -18,9 +18,9 @@ const running = await startStandIn({
   port,
   host,
 });
-// The stand-in sends no SMS: its one-time codes show here.
 // orders placed from now on move through their stages by themselves
 startSimulation(running.db, running.clock);
+// The stand-in sends no SMS: its one-time codes show here.
 running.outbox.subscribe((m) => console.log(`[SMS to ${m.to}] ${m.text}`));
 console.log(`Velmora is running at ${running.url}/ (data in ${dataDir})`);
 
