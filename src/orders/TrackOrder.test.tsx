@@ -64,8 +64,10 @@ describe("orders history", () => {
     fireEvent.mouseDown(screen.getByRole("combobox", { name: "Month" }));
     fireEvent.click(within(screen.getByRole("listbox")).getByText("February"));
     expect(rowTexts()).toEqual([" Pick-up Ticket # G-2 "]);
+    expect(screen.getByRole("combobox", { name: "Month" })).toHaveTextContent("February");
     fireEvent.click(screen.getByRole("tab", { name: "Foods, etc." }));
     expect(rowTexts()).toEqual([" Delivery Ticket # F-3 "]);
+    expect(screen.getByRole("combobox", { name: "Month" })).toHaveTextContent("-- Select Month --");
   });
 
   it("opens the details with each tab's values, and reloads both lists when they close", async () => {

@@ -28,8 +28,9 @@ export function TrackOrder() {
   const tamsor = useRef(Tamsor._instance).current;
   const nav = useNavigator();
   const [tab, setTab] = useState<Tab>("foods");
-  // one month for both tabs; the dropdowns show their hint until a month is picked
+  // one month for both tabs; each dropdown shows its hint until a month is picked in it
   const [picked, setPicked] = useState<MonthName | undefined>(undefined);
+  const [pickedOn, setPickedOn] = useState<ReadonlySet<Tab>>(new Set());
   const month = picked ?? currentMonth(new Date());
 
   const foods = useQuery({
@@ -81,7 +82,18 @@ export function TrackOrder() {
       {view === "loading" && <Spinner />}
       {view === "failed" && <LoadFailure onRetry={reload} error={foods.error ?? goods.error} />}
       {view === "shown" && (
-        <TicketList key={tab} rows={shown} tab={tab} picked={picked} onPick={setPicked} onOpen={open} onRefresh={reload} />
+        <TicketList
+          key={tab}
+          rows={shown}
+          tab={tab}
+          picked={pickedOn.has(tab) ? picked : undefined}
+          onPick={(m) => {
+            setPicked(m);
+            setPickedOn((on) => new Set(on).add(tab));
+          }}
+          onOpen={open}
+          onRefresh={reload}
+        />
       )}
     </Box>
   );
