@@ -49,9 +49,8 @@ describe("chat with the rider", () => {
     open();
     await screen.findByText("Newest, mine");
     expect(screen.getByRole("heading", { name: "Ramon Villanueva" })).toBeInTheDocument();
-    // a column drawn from the bottom up: document order is the answer's order
-    expect(bubbles()).toEqual(["customer: Newest, mine", "rider: From the rider", "rider: No mark", "rider: Oldest"]);
-    expect(screen.getByLabelText("Messages")).toHaveStyle({ flexDirection: "column-reverse" });
+    // drawn from the bottom up: the answer's first row last
+    expect(bubbles()).toEqual(["rider: Oldest", "rider: No mark", "rider: From the rider", "customer: Newest, mine"]);
   });
 
   it("sends the typed text as it is, clears the field and reloads at once; a blank one is not sent", async () => {
@@ -70,7 +69,7 @@ describe("chat with the rider", () => {
     expect(stubs.sendMessage).toHaveBeenCalledWith(" Gate 4 & 5 ", "1", "9");
     expect(field).toHaveValue("");
     expect(stubs.loadChat.mock.calls.length).toBe(loads + 1);
-    expect(bubbles()[0]).toBe("customer:  Gate 4 & 5 ");
+    expect(bubbles().at(-1)).toBe("customer:  Gate 4 & 5 ");
   });
 
   it("keeps the text when the send fails", async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -11,7 +11,7 @@ import type { ChatRow } from "../../backend/rows";
 import { LoadFailure } from "../../core/LoadFailure";
 import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner } from "../parts";
+import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useWindowedRows, WindowedRows } from "../parts";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
 // open; a poll starts only after the previous one has answered.
@@ -58,30 +58,7 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
       {chat.data === undefined && chat.isError && !chat.isFetching && <LoadFailure onRetry={() => refetchAll([chat])} error={chat.error} />}
       {chat.data !== undefined && (
         <>
-          <PullToRefresh onRefresh={() => refetchAll([chat])} label="Messages" sx={{ flex: 1, display: "flex", flexDirection: "column-reverse", px: 1.5, py: 1 }}>
-            {rows.map((r, i) => {
-              const mine = r.isSender === "true";
-              return (
-                <Box key={rows.length - i} data-from={mine ? "customer" : "rider"} sx={{ display: "flex", justifyContent: mine ? "flex-end" : "flex-start", my: 0.5 }}>
-                  <Typography
-                    sx={{
-                      bgcolor: mine ? DEEP_ORANGE : RIDER_BLUE,
-                      color: "#fff",
-                      borderRadius: 2,
-                      px: 1.5,
-                      py: 0.75,
-                      maxWidth: "75%",
-                      whiteSpace: "pre-wrap",
-                      overflowWrap: "anywhere",
-                      fontSize: 15,
-                    }}
-                  >
-                    {typeof r.body === "string" ? r.body : ""}
-                  </Typography>
-                </Box>
-              );
-            })}
-          </PullToRefresh>
+          <Messages rows={rows} onRefresh={() => refetchAll([chat])} />
           <Box sx={{ p: 1 }}>
             <TextField
               fullWidth
@@ -106,5 +83,64 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
         </>
       )}
     </Box>
+  );
+}
+
+/** How near the end (in pixels) still counts as reading the newest messages. */
+const AT_END_PX = 80;
+
+/**
+ * The conversation, windowed: the answer's first row stands at the bottom and
+ * the rest above it. New messages keep the view at the bottom while the customer
+ * is there; scrolled up to read older ones, the view stays put.
+ */
+function Messages({ rows, onRefresh }: { rows: ChatRow[]; onRefresh: () => void }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const windowed = useWindowedRows(scrollRef, rows.length, 48);
+  const atEnd = useRef(true);
+  const newest = rows[0];
+  useEffect(() => {
+    if (atEnd.current && rows.length > 0) windowed.scrollToIndex(rows.length - 1, { align: "end" });
+  }, [newest, rows.length, windowed]);
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_PX;
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, []);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} label="Messages" sx={{ flex: 1, px: 1.5 }}>
+      <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%", justifyContent: "flex-end", py: 1 }}>
+        <WindowedRows
+          rows={windowed}
+          render={(k) => {
+            const r = rows[rows.length - 1 - k];
+            const mine = r.isSender === "true";
+            return (
+              <Box data-from={mine ? "customer" : "rider"} sx={{ display: "flex", justifyContent: mine ? "flex-end" : "flex-start", py: 0.5 }}>
+                <Typography
+                  sx={{
+                    bgcolor: mine ? DEEP_ORANGE : RIDER_BLUE,
+                    color: "#fff",
+                    borderRadius: 2,
+                    px: 1.5,
+                    py: 0.75,
+                    maxWidth: "75%",
+                    whiteSpace: "pre-wrap",
+                    overflowWrap: "anywhere",
+                    fontSize: 15,
+                  }}
+                >
+                  {typeof r.body === "string" ? r.body : ""}
+                </Typography>
+              </Box>
+            );
+          }}
+        />
+      </Box>
+    </PullToRefresh>
   );
 }
