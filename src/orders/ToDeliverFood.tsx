@@ -130,7 +130,7 @@ export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) 
           quantity={item.d_qty}
           extra={
             more > 0 ? (
-              <Button size="small" variant="outlined" onClick={() => void nav.push(orderAddonsRoute(item))} sx={{ color: DEEP_ORANGE, borderColor: DEEP_ORANGE, py: 0, minWidth: 0, whiteSpace: "pre" }}>
+              <Button size="small" variant="outlined" onClick={() => void nav.push(orderAddonsRoute(item))} sx={{ color: DEEP_ORANGE, borderColor: DEEP_ORANGE, py: 0, minWidth: 0, whiteSpace: "pre", textTransform: "none" }}>
                 {`${item.addon_length}  more`}
               </Button>
             ) : null
