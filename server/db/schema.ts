@@ -1,14 +1,16 @@
 import Database from "better-sqlite3";
 import { accountsSchema } from "./accounts";
+import { addressesSchema } from "./addresses";
 import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
+import { checkoutSchema } from "./checkout";
 import { picturesSchema } from "./pictures";
 import { ticketsSchema } from "./tickets";
 import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, ticketsSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, ticketsSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

@@ -1,4 +1,4 @@
-import { tileSvg } from "../demo/pictures";
+import { labelSvg } from "../pictures";
 import { putPicture } from "./pictures";
 import type { Db } from "./schema";
 
@@ -624,7 +624,7 @@ export function seedRiders(db: Db): void {
   );
   DEMO_RIDERS.forEach((r, i) => {
     insert.run(i + 1, r.firstname, r.lastname, r.picture, r.mobile_no, r.vehicle_type, r.brand, r.color, r.plate_no, r.vehicle_picture);
-    putPicture(db, RIDER_PICTURES, r.picture, "image/svg+xml", tileSvg(`${r.firstname} ${r.lastname}`, 200 + i * 40));
-    putPicture(db, RIDER_PICTURES, r.vehicle_picture, "image/svg+xml", tileSvg(r.brand, 20 + i * 40));
+    putPicture(db, RIDER_PICTURES, r.picture, "image/svg+xml", labelSvg(r.firstname, 200 + i * 40));
+    putPicture(db, RIDER_PICTURES, r.vehicle_picture, "image/svg+xml", labelSvg(r.plate_no, 20 + i * 40));
   });
 }
