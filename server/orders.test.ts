@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
+import { defaultAddressDetail } from "./db/addresses";
 import { sampleFoodDelivery, sampleFoodPickup, sampleGoodsPickup } from "./demo/tickets";
 import {
   advanceTicket,
@@ -224,9 +225,14 @@ describe("summaries", () => {
   it("sums a food pick-up and tells a ticket cancelled in whole", async () => {
     const { ticketId, ticketNo } = createFoodTicket(server.db, sampleFoodPickup(AT));
     const id = String(ticketId);
+    // a pick-up carries no address of its own: the customer's default one
+    const home = defaultAddressDetail(server.db, "1");
+    expect(home).toBeDefined();
     expect((await one(client.getPickupSummaryFoods(id)))).toMatchObject({
       firstname: "Juan",
       mobile_number: "09171234567",
+      street: home?.streetPurok,
+      town: home?.town,
       submitted: "2026-12-26 12:05:09",
       cancel_status: "0",
     });

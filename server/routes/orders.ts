@@ -25,6 +25,7 @@ import type {
   TotalRow,
   VehicleRow,
 } from "../../src/backend/rows";
+import { defaultAddressDetail } from "../db/addresses";
 import { pictureAddress, priceText, wholeId } from "../db/catalogue";
 import type { Db } from "../db/schema";
 import {
@@ -127,10 +128,29 @@ interface Customer {
   contact: string;
 }
 
-/** Name, number and address of a summary: the ticket's delivery address, else the customer's own record. */
+/**
+ * Name, number and address of a summary: the delivery address the ticket was
+ * placed with; for a pick-up, the customer and their default address.
+ */
 function addressee(db: Db, t: TicketRecord) {
-  const a = t.address ? (JSON.parse(t.address) as TicketAddress) : null;
   const c = db.prepare("SELECT firstname, lastname, contact FROM customers WHERE id = ?").get(t.customer_id) as Customer | undefined;
+  let a = t.address ? (JSON.parse(t.address) as TicketAddress) : null;
+  if (!a) {
+    const home = defaultAddressDetail(db, String(t.customer_id));
+    if (home)
+      a = {
+        firstname: c?.firstname ?? home.firstname,
+        lastname: c?.lastname ?? home.lastname,
+        mobileNumber: c?.contact ?? home.contact,
+        houseNo: home.houseUnit,
+        street: home.streetPurok,
+        barangay: home.barangay,
+        town: home.town,
+        province: home.province,
+        zipcode: home.zipcode,
+        landmark: home.landmark,
+      };
+  }
   return {
     firstname: a?.firstname ?? c?.firstname ?? "",
     lastname: a?.lastname ?? c?.lastname ?? "",
