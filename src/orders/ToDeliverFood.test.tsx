@@ -225,4 +225,13 @@ describe("food order details", () => {
     expect(stubs.lookItems).toHaveBeenCalledTimes(2);
     expect(stubs.getSpecialInstructions).toHaveBeenCalledTimes(1);
   });
+
+  it("draws only the item rows in view of a ticket with two thousand items", async () => {
+    stubs.lookItems.mockImplementation(async () => ({ user_details: Array.from({ length: 2000 }, (_, i) => item("101", `Dish ${i}`)) }));
+    open();
+    await screen.findByText("Dish 0");
+    const drawn = document.querySelectorAll('[data-card="item"]').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(60);
+  });
 });

@@ -128,4 +128,13 @@ describe("orders history", () => {
     expect(rowTexts()).toHaveLength(2);
     expect(toastLog).toContain(RELOAD_FAILED_TEXT);
   });
+
+  it("draws only the rows in view of two thousand orders", async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ticket(`F-${i}`, String(i), "Delivery", "2026-03-10", { cancel_status: "0" }));
+    stubs.getTicketNoOnFoods.mockImplementation(async () => ({ user_details: many }));
+    renderScreen(<TrackOrder />);
+    await screen.findByRole("button", { name: "Ticket # F-0" });
+    expect(rowTexts().length).toBeGreaterThan(5);
+    expect(rowTexts().length).toBeLessThan(60);
+  });
 });
