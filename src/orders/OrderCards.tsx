@@ -1,11 +1,18 @@
 import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import Timer from "@mui/icons-material/Timer";
+import { StatusIcon } from "../assets/alerts/StatusIcon";
 import noImage from "../assets/png/No_image_available.png";
+import { overlayRoute, useRoute, type Navigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
@@ -20,9 +27,41 @@ export type OrderListRow = { kind: "head"; part: number } | { kind: "item"; part
 
 export const CANCEL_REFUSED_TEXT = "This order can no longer be cancelled: the store has started preparing it.";
 
+/** The warning before a cancel: a tap outside does not close it; the back button answers "Cancel". */
+function CancelWarning() {
+  const route = useRoute<boolean>();
+  return (
+    <Dialog
+      open={route.open}
+      onClose={(_e, reason) => reason !== "backdropClick" && route.close(false)}
+      aria-labelledby="cancel-warning-title"
+      maxWidth="xs"
+      fullWidth
+    >
+      <DialogContent sx={{ pt: 3, pb: 0, textAlign: "center" }}>
+        <StatusIcon kind="warning" />
+      </DialogContent>
+      <DialogTitle id="cancel-warning-title" sx={{ textAlign: "center", fontWeight: 600, pb: 1 }}>
+        Warning!!!
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ textAlign: "center" }}>Are you sure?</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "center", pb: 2, gap: 1 }}>
+        <Button variant="outlined" color="inherit" sx={{ textTransform: "none" }} onClick={() => route.close(false)}>
+          Cancel
+        </Button>
+        <Button variant="contained" disableElevation color="primary" sx={{ textTransform: "none" }} onClick={() => route.close(true)}>
+          Yes
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 /** The warning before a cancel; true for "Yes". */
-export function askCancel(): Promise<boolean> {
-  return showAlert({ kind: "confirm", title: "Warning!!!", text: "Are you sure?", confirmText: "Yes", cancelText: "Cancel" });
+export async function askCancel(nav: Navigator): Promise<boolean> {
+  return (await nav.push(overlayRoute<boolean>(() => <CancelWarning />, "CancelWarning"))) === true;
 }
 
 /** A cancel the backend refused is told, not left to pass unseen; an answer that is no answer is a failure. */

@@ -151,7 +151,7 @@ export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) 
         instructions={instructionRows[row.part]?.instructions ?? ""}
         canCancel={!cancelledTag && isWholeZero(t.sumprepared)}
         cancelling={cancel.isPending}
-        onCancel={() => void askCancel().then((yes) => yes && cancel.mutate(t.tenant_id))}
+        onCancel={() => void askCancel(nav).then((yes) => yes && cancel.mutate(t.tenant_id))}
       />
     );
   };

@@ -102,7 +102,7 @@ export function ToDeliverGood({ ticketNo, ticketId, mode }: ToDeliverGoodProps) 
         instructions={typeof s.instructions === "string" ? s.instructions : ""}
         canCancel={!cancelled && s.prepared_status === "0"}
         cancelling={cancel.isPending}
-        onCancel={() => void askCancel().then((yes) => yes && cancel.mutate(s.bu_id))}
+        onCancel={() => void askCancel(nav).then((yes) => yes && cancel.mutate(s.bu_id))}
       />
     );
   };
