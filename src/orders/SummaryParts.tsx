@@ -64,7 +64,8 @@ export function amountOf(text: unknown): number | undefined {
 /** A list whose text form is "[[]]" stands for nothing applied. */
 export const nothingApplied = (list: unknown) => JSON.stringify(list) === "[[]]";
 
-type AppliedRoutes = Partial<Record<"appliedPresandDesRoute" | "prescriptionAppliedRoute", (ticketId: string) => Route>>;
+// the views of what was applied take the applied list itself
+type AppliedRoutes = Partial<Record<"appliedPresandDesRoute" | "prescriptionAppliedRoute", (applied: unknown) => Route>>;
 
 /** The two buttons to the discount ids and prescriptions applied to the ticket, with their none text. */
 export function AppliedButtons({ ticketId, onSignedIn }: { ticketId: string; onSignedIn: () => void }) {
@@ -75,14 +76,14 @@ export function AppliedButtons({ ticketId, onSignedIn }: { ticketId: string; onS
   const prescriptions: unknown = applied.data?.pres_details ?? [];
   const routes = discountRoutes as AppliedRoutes;
 
-  const open = (build: ((ticketId: string) => Route) | undefined) => {
+  const open = (build: ((applied: unknown) => Route) | undefined, list: unknown) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (customerId() === undefined) {
       void nav.push(signInPageRoute()).then(onSignedIn);
       return;
     }
     if (!build) return;
-    void nav.push(build(ticketId)).then(() => void applied.refetch({ cancelRefetch: false }));
+    void nav.push(build(list)).then(() => void applied.refetch({ cancelRefetch: false }));
   };
 
   const button = (text: string, onClick: () => void) => (
@@ -93,8 +94,8 @@ export function AppliedButtons({ ticketId, onSignedIn }: { ticketId: string; onS
   return (
     <>
       <Box sx={{ display: "flex", gap: 1, my: 1 }}>
-        {!nothingApplied(discounts) && button("DISCOUNT APPLIED", () => open(routes.appliedPresandDesRoute))}
-        {!nothingApplied(prescriptions) && button("PRESCRIPTION APPLIED", () => open(routes.prescriptionAppliedRoute))}
+        {!nothingApplied(discounts) && button("DISCOUNT APPLIED", () => open(routes.appliedPresandDesRoute, discounts))}
+        {!nothingApplied(prescriptions) && button("PRESCRIPTION APPLIED", () => open(routes.prescriptionAppliedRoute, prescriptions))}
       </Box>
       <Typography sx={{ textAlign: "center", fontSize: 13, color: "rgba(0,0,0,0.6)" }}>
         {nothingApplied(discounts) && nothingApplied(prescriptions) ? "NO APPLIED DISCOUNT / PRESCRIPTION" : ""}

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { noPictures, renderScreen, settle, signIn } from "../food/testing";
 import { preferences } from "../platform/preferences";
@@ -6,6 +6,18 @@ import { deliveryTotals, OrderSummaryDeliveryFoods } from "./OrderSummaryDeliver
 import { OrderSummaryPickupFoods, pickupTotals } from "./OrderSummaryPickupFoods";
 import { OrderSummaryPickupGoods } from "./OrderSummaryPickupGoods";
 import { stubOrders } from "./testing";
+
+const appliedViews = vi.hoisted(() => ({ opened: [] as unknown[] }));
+vi.mock("../discounts/routes", async (original) => {
+  const { pageRoute } = await import("../core/navigation");
+  return {
+    ...(await original<object>()),
+    appliedPresandDesRoute: (list: unknown) => {
+      appliedViews.opened.push(list);
+      return pageRoute(() => null, "AppliedPresandDes");
+    },
+  };
+});
 
 const person = {
   firstname: "Juan",
@@ -51,8 +63,9 @@ describe("delivery totals", () => {
 });
 
 describe("food delivery summary", () => {
+  let stubs: ReturnType<typeof stubOrders>;
   function open(cancel: string, applied: Record<string, unknown>) {
-    stubOrders({
+    stubs = stubOrders({
       getOrderSummary: () => ({
         user_details: [{ ...person, house_no: "", landmark: "Chapel", submitted: "2023-03-07 12:30:00", pickup_at: "2023-03-07 13:05:00", cancel_status: cancel }],
       }),
@@ -62,7 +75,7 @@ describe("food delivery summary", () => {
       getVehicleType: () => ({ user_details: [{ rider_name: "Ramon", vehicle_type: "Motorcycle", riders_fee: "50" }] }),
       checkDiscountApplied: () => applied,
     });
-    renderScreen(<OrderSummaryDeliveryFoods ticketNo="F-1" ticketId="1" />);
+    return renderScreen(<OrderSummaryDeliveryFoods ticketNo="F-1" ticketId="1" />);
   }
 
   it("shows who, where and when on a 24-hour clock, and the amounts with a discount capped at the total", async () => {
@@ -96,6 +109,18 @@ describe("food delivery summary", () => {
     expect(screen.getByRole("button", { name: "DISCOUNT APPLIED" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "PRESCRIPTION APPLIED" })).toBeNull();
     expect(screen.queryByText("NO APPLIED DISCOUNT / PRESCRIPTION")).toBeNull();
+  });
+
+  it("opens the applied discount ids with their list and reads them again when the view closes", async () => {
+    const applied = { user_details: [{ image: "x", d_type: "Senior", status: "1" }], pres_details: [[]] };
+    const r = open("0", applied);
+    fireEvent.click(await screen.findByRole("button", { name: "DISCOUNT APPLIED" }));
+    expect(appliedViews.opened).toEqual([applied.user_details]);
+    expect(r.names()).toEqual(["AppliedPresandDes"]);
+    const reads = stubs.checkDiscountApplied.mock.calls.length;
+    act(() => r.nav.pop());
+    await settle();
+    expect(stubs.checkDiscountApplied.mock.calls.length).toBe(reads + 1);
   });
 });
 
