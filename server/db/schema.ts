@@ -5,12 +5,13 @@ import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { checkoutSchema } from "./checkout";
 import { picturesSchema } from "./pictures";
+import { profileSchema } from "./profile";
 import { ticketsSchema } from "./tickets";
 import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, ticketsSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, ticketsSchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {
