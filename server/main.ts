@@ -4,6 +4,7 @@ import { serverConfig } from "./config";
 import { openDb } from "./db/schema";
 import { startStandIn } from "./app";
 import { startAutoApproval } from "./db/discounts";
+import { startSimulation } from "./simulate";
 
 const dataDir = resolve(process.env.DATA_DIR || ".data");
 mkdirSync(dataDir, { recursive: true });
@@ -18,6 +19,8 @@ const running = await startStandIn({
   port,
   host,
 });
+// orders placed from now on move through their stages by themselves
+startSimulation(running.db, running.clock);
 // The stand-in sends no SMS: its one-time codes show here.
 // what a customer applies to an order turns approved a minute later
 startAutoApproval(running.db);
