@@ -21,9 +21,9 @@ const running = await startStandIn({
 });
 // orders placed from now on move through their stages by themselves
 startSimulation(running.db, running.clock);
-// The stand-in sends no SMS: its one-time codes show here.
 // what a customer applies to an order turns approved a minute later
 startAutoApproval(running.db);
+// The stand-in sends no SMS: its one-time codes show here.
 running.outbox.subscribe((m) => console.log(`[SMS to ${m.to}] ${m.text}`));
 console.log(`Velmora is running at ${running.url}/ (data in ${dataDir})`);
 
