@@ -3,16 +3,15 @@ import type { Locator, Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { insertFoodCartLine } from "../server/db/cart";
 import { appliedDiscounts, setApproval } from "../server/db/discounts";
+import { getFoodTicket } from "../server/db/tickets";
 import { png } from "../server/pictures";
-import { declarationsByPath } from "../server/protocol";
 import { placedFoodTickets } from "../server/routes/checkout";
-import { discountRoutes } from "../server/routes/discounts";
 import { startRoad, type Road } from "./harness";
 
 // Discount ids and prescriptions: a discount id registered with a photo from the
 // home drawer's manager (its photo post dropping once, told as a failure), listed
 // with its picture, applied to a delivery order through the summary's
-// "MANAGE DISCOUNT", the order's applied id pending until approved; a
+// "MANAGE DISCOUNT", and shown on the past order pending, then approved; a
 // prescription registered and removed; an order of a prescription item refused
 // without one.
 
@@ -27,16 +26,6 @@ const screenNamed = (name: string) => road.page.locator(`[data-route-name="${nam
 
 /** A small photo, the camera's stand-in. */
 const PHOTO = { name: "IMG_20261226_101500.png", mimeType: "image/png", buffer: png(24, 16, (x) => [x * 10, 80, 160, 255]) };
-
-/** The stand-in's answer to "/discApplied" for a ticket, as the app would decode it. */
-async function discApplied(ticketId: number): Promise<{ user_details: unknown[]; pres_details: unknown[] }> {
-  const handler = discountRoutes["/discApplied"];
-  const answer = await handler(
-    { decl: declarationsByPath.get("/discApplied")![0], entries: [], fields: { ticket_id: String(ticketId) }, hadBody: true },
-    { db: road.server.db, config: road.server.config, now: road.server.clock.now },
-  );
-  return JSON.parse(JSON.stringify(answer)) as { user_details: unknown[]; pres_details: unknown[] };
-}
 
 function customerId(): string {
   const row = road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number };
@@ -188,17 +177,37 @@ describe("discounts and prescriptions", () => {
     await page.getByRole("button", { name: "CHECKOUT" }).click();
     await page.getByText("Thank you for using Velmora").waitFor();
     await page.getByRole("button", { name: "Ok" }).click();
-    const history = screenNamed("TrackOrder");
-    await history.waitFor();
 
-    // the order carries the id, pending until the back office approves it
+    // the order carries the id, pending until the back office decides
     const ticketId = placedFoodTickets(server.db).at(-1)!;
+    const { ticketNo } = getFoodTicket(server.db, ticketId)!;
     expect(appliedDiscounts(server.db, ticketId)).toEqual([{ image: expect.stringMatching(/^\d+$/), d_type: "Senior Citizen" }]);
-    // what the past order's summary reads
-    const applied = () => discApplied(ticketId);
-    expect((await applied()).user_details).toEqual([{ image: expect.any(String), d_type: "Senior Citizen" }]);
+
+    // the past order's summary shows it pending, then approved
+    const history = screenNamed("TrackOrder");
+    await history.getByRole("heading", { name: "Orders History" }).waitFor();
+    // placed in May by the stand-in's clock
+    await history.getByRole("combobox", { name: "Month" }).click();
+    await page.getByRole("option", { name: "May" }).click();
+    await history.getByRole("button", { name: `Ticket # ${ticketNo}` }).click();
+    await screenNamed("ToDeliverFood").getByRole("button", { name: "NEXT" }).click();
+    const summary = screenNamed("OrderSummaryDeliveryFoods");
+    const openApplied = async () => {
+      await summary.getByRole("button", { name: "DISCOUNT APPLIED" }).click();
+      const view = page.getByRole("document", { name: "Applied discounts" });
+      await view.getByText("Senior Citizen").waitFor();
+      return view;
+    };
+    let view = await openApplied();
+    await view.getByText("STATUS : Pending").waitFor();
+    await expect.poll(() => pictureShown(view)).toBe(true);
+    expect(await summary.getByRole("button", { name: "PRESCRIPTION APPLIED" }).count()).toBe(0);
+    // approved meanwhile; the summary asks again when the view closes (a tap beside it)
     expect(setApproval(server.db, ticketId, "1")).toBe(1);
-    expect((await applied()).user_details).toEqual([{ image: expect.any(String), d_type: "Senior Citizen", status: "1" }]);
+    await page.mouse.click(10, 10);
+    await view.waitFor({ state: "detached" });
+    view = await openApplied();
+    await view.getByText("STATUS : Approved").waitFor();
     server.clock.set(null);
   });
 
