@@ -58,20 +58,20 @@ describe("PrescriptionWidget", () => {
   });
 
   it("APPLY with nothing ticked says so and closes", async () => {
-    const { nav } = openBlock();
+    const { nav, b } = openBlock();
     fireEvent.click(screen.getByRole("button", { name: "MANAGE PRESCRIPTION" }));
     const dialog = await screen.findByRole("document", { name: "Apply Prescription" });
     fireEvent.click(within(dialog).getByRole("button", { name: "APPLY" }));
     expect(toastLog).toContain("No prescription applied!");
     await waitFor(() => expect(nav.depth).toBe(0));
+    await waitFor(() => expect(b.count("/loadPrescription")).toBe(1));
   });
 
   it("sends a signed-out customer to sign in and reloads the list when that closes", async () => {
     const { names, nav, b } = openBlock();
     localStorage.clear();
     fireEvent.click(screen.getByRole("button", { name: "MANAGE PRESCRIPTION" }));
-    await settle();
-    expect(names()).toEqual(["CreateAccountSignIn"]);
+    await waitFor(() => expect(names()).toEqual(["CreateAccountSignIn"]));
     expect(b.count("/loadPrescription")).toBe(0);
     // signed in meanwhile: the list is asked for once the sign-in screen closes
     signIn();
