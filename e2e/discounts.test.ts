@@ -211,7 +211,7 @@ describe("discounts and prescriptions", () => {
     server.clock.set(null);
   });
 
-  it("registers and removes a prescription; an order of a prescription item is refused without one", async () => {
+  it("registers and removes a prescription; an order of a prescription item is refused without one and goes with one chosen at checkout", async () => {
     const { page } = road;
     await openHomeSignedIn(page);
     await openFromDrawer(page, "Manage Prescription", "PrescriptionManager");
@@ -243,6 +243,23 @@ describe("discounts and prescriptions", () => {
     await page.getByRole("textbox", { name: "AMOUNT TENDER" }).fill("500");
     await page.getByRole("button", { name: "CHECKOUT" }).click();
     await page.getByText("Prescription is required!").waitFor();
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+
+    // one registered from the block's dialog, ticked, and the order goes
+    await page.getByRole("button", { name: "MANAGE PRESCRIPTION" }).click();
+    const choose = page.getByRole("document", { name: "Apply Prescription" }).first();
+    await choose.getByRole("button", { name: "+ ADD" }).click();
+    const add = page.getByRole("document", { name: "Apply Prescription" }).last();
+    await add.getByLabel("Prescription name").fill("Cetirizine 10mg");
+    await takePhoto(page, add);
+    await add.getByRole("button", { name: "APPLY" }).click();
+    await page.getByText("Prescription ID successfully added").waitFor();
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+    await choose.getByRole("checkbox", { name: "Cetirizine 10mg" }).check();
+    await choose.getByRole("button", { name: "APPLY" }).click();
+    await page.getByTestId("chosen-prescription").getByText("Cetirizine 10mg").waitFor();
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.getByText("Thank you for using Velmora").waitFor();
     road.server.clock.set(null);
   });
 });

@@ -44,7 +44,7 @@ import {
   type Selection,
   type TileOutcome,
 } from "./cartRules";
-import { addressBookRoute } from "./neighbours";
+import { addressMasterFileRoute } from "../profile/routes";
 import { DEEP_ORANGE, LabelRow, LinePicture, refuse, tenantTotals, viewAddon, VirtualRows } from "./parts";
 import { placeOrderDeliveryRoute, placeOrderPickUpRoute } from "./routes";
 
@@ -450,11 +450,7 @@ export function LoadCart() {
           </Typography>
           <IconButton
             aria-label="Addresses"
-            onClick={() => {
-              const book = addressBookRoute();
-              if (book) open(book);
-              else showToast("The address book is not available yet.");
-            }}
+            onClick={() => open(addressMasterFileRoute())}
           >
             <EditLocationAlt />
           </IconButton>

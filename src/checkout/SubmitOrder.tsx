@@ -56,7 +56,7 @@ export function SubmitOrder(props: SubmitOrderProps) {
   const units = useQuery({ queryKey: ["getBuSegregate", cid], queryFn: () => tamsor.getBuSegregate(), enabled });
   const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
   const applicable = useQuery({
-    queryKey: ["displayDiscApplicable", cid],
+    queryKey: ["displayDiscApplicable", cid, user.discApplicable],
     queryFn: async () => {
       const answer = await tamsor.displayDiscApplicable(user.discApplicable);
       // the list goes to the app-wide state even once the summary has closed
@@ -195,7 +195,7 @@ export function SubmitOrder(props: SubmitOrderProps) {
                 <TextField size="small" value={change} slotProps={{ htmlInput: { readOnly: true, "aria-label": "CHANGE", style: { textAlign: "right" } } }} />
               </Box>
             </Box>
-            <DiscountBlock reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
+            <DiscountBlock variant="delivery" reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
             <PrescriptionBlock />
           </Box>
           <Box sx={{ p: 1 }}>

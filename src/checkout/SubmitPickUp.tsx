@@ -44,7 +44,7 @@ export function SubmitPickUp({ dates, times, tenantIds, grandTotal, instructions
   const lines = useQuery({ queryKey: ["loadCartData2", cid, lineIds], queryFn: () => tamsor.loadCartData2(lineIds), enabled });
   const stores = useQuery({ queryKey: ["getBuSegregate2", cid, lineIds], queryFn: () => tamsor.getBuSegregate2(lineIds), enabled });
   const applicable = useQuery({
-    queryKey: ["displayDiscApplicable", cid],
+    queryKey: ["displayDiscApplicable", cid, user.discApplicable],
     queryFn: async () => {
       const answer = await tamsor.displayDiscApplicable(user.discApplicable);
       user.setDiscounts(Array.isArray(answer.disc_details) ? answer.disc_details : []);
@@ -110,7 +110,7 @@ export function SubmitPickUp({ dates, times, tenantIds, grandTotal, instructions
               <LabelRow label="PAYMENT METHOD" value="Pay via CASH" />
             </Box>
             <Divider sx={{ my: 1 }} />
-            <DiscountBlock reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
+            <DiscountBlock variant="pickup" reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
             <PrescriptionBlock />
           </Box>
           <Box sx={{ p: 1 }}>

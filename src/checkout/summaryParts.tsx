@@ -18,12 +18,11 @@ import { overlayRoute, useNavigator, useRoute, type Navigator } from "../core/na
 import { alertFailure, failureText } from "../core/query";
 import { ScreenProviders } from "../core/ScreenProviders";
 import { useUser, type UserProvider } from "../core/utils/UserProvider";
-import { prescriptionManagerRoute } from "../discounts/routes";
+import { applyDiscountDialogRoute, discountScreens, type CheckoutVariant } from "../discounts/routes";
+import { addNewAddressRoute } from "../profile/routes";
 import { showAlert } from "../platform/alerts";
-import { showToast } from "../platform/toast";
 import { settings } from "../settings";
 import { trackOrderRoute } from "../orders/routes";
-import { discountDialogRoute, newAddressRoute } from "./neighbours";
 import { DEEP_ORANGE, LinePicture, refuse } from "./parts";
 import { slotLapsed, type ServerClock } from "./slots";
 
@@ -174,19 +173,14 @@ export async function manageAddress(nav: Navigator, group: string | undefined, c
   );
   reload();
   if (!addNew) return;
-  const form = newAddressRoute();
-  if (!form) {
-    showToast("Adding an address is not available yet.");
-    return;
-  }
-  const closed = nav.push(form);
+  const closed = nav.push(addNewAddressRoute());
   reload();
   await closed;
   reload();
 }
 
 /** The chosen discount ids with their delete buttons, while discounts apply. */
-export function DiscountBlock({ reloadApplicable, reload }: { reloadApplicable: () => void; reload: () => void }) {
+export function DiscountBlock({ variant, reloadApplicable, reload }: { variant: CheckoutVariant; reloadApplicable: () => void; reload: () => void }) {
   const user = useUser();
   const nav = useNavigator();
   const [, redraw] = useState(0);
@@ -196,7 +190,7 @@ export function DiscountBlock({ reloadApplicable, reload }: { reloadApplicable: 
   const manage = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (customerId() === undefined) return signIn();
-    await nav.push(discountDialogRoute());
+    await nav.push(applyDiscountDialogRoute(variant));
     reloadApplicable();
   };
   const remove = (record: DiscountRecord) => {
@@ -244,29 +238,8 @@ export function DiscountBlock({ reloadApplicable, reload }: { reloadApplicable: 
 /** The prescriptions chosen for the order, while the order needs one. */
 export function PrescriptionBlock() {
   const user = useUser();
-  const nav = useNavigator();
   if (!user.needsPrescription) return null;
-  return (
-    <Box component="section" aria-label="APPLY PRESCRIPTION">
-      <Heading
-        title="APPLY PRESCRIPTION"
-        action={
-          <Button size="small" startIcon={<Settings />} onClick={() => void nav.push(prescriptionManagerRoute())} sx={{ color: DEEP_ORANGE }}>
-            MANAGE PRESCRIPTION
-          </Button>
-        }
-      />
-      {user.selectedPrescriptions.length === 0 ? (
-        <Typography sx={{ color: "grey.600", fontSize: 14, py: 1 }}>No Prescription Details</Typography>
-      ) : (
-        user.selectedPrescriptions.map((p, i) => (
-          <Typography key={`${p.id}-${i}`} sx={{ fontSize: 14, py: 0.5 }}>
-            {p.name}
-          </Typography>
-        ))
-      )}
-    </Box>
-  );
+  return <discountScreens.PrescriptionWidget />;
 }
 
 /** Opening a summary: no discount or prescription chosen yet. */
