@@ -2,11 +2,12 @@ import Database from "better-sqlite3";
 import { accountsSchema } from "./accounts";
 import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
+import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, grocerySchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

@@ -1,5 +1,6 @@
 import { seedAccounts } from "./accounts";
 import { seedCatalogue } from "./catalogue";
+import { seedGrocery } from "./grocery";
 import type { Db } from "./schema";
 
 export { DEMO_CUSTOMER } from "./accounts";
@@ -11,5 +12,6 @@ export function seed(db: Db): void {
   db.transaction(() => {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
+    seedGrocery(db);
   })();
 }

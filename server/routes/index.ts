@@ -2,6 +2,7 @@ import { accountRoutes } from "./accounts";
 import { cartRoutes } from "./cart";
 import { catalogueRoutes } from "./catalogue";
 import { coreRoutes } from "./core";
+import { groceryRoutes } from "./grocery";
 import { placesRoutes } from "./places";
 import type { Routes } from "./types";
 
@@ -18,4 +19,4 @@ function merge(...families: Routes[]): Routes {
 }
 
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes);
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, groceryRoutes);
