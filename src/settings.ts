@@ -34,5 +34,7 @@ export const settings = {
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean),
+  /** How long a backend request may take before the app gives up on it. */
+  requestTimeoutMs: Number(text("VITE_REQUEST_TIMEOUT_MS", "20000")) || 20000,
   appVersion: __APP_VERSION__,
 } as const;

@@ -6,12 +6,12 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
-import { navigator, overlayRoute, pageRoute, slideInRoute, slideUpRoute, useRoute } from "../core/navigation";
+import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { useScreenLoad } from "../core/useScreen";
 import { useUser } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
 import { closeTopAlert, showAlert } from "../platform/alerts";
-import { AccountLock } from "./account_lock/AccountLock";
+import { accountLock } from "./routes";
 import { AccountRecoveryDialog } from "./AccountRecoveryDialog";
 import { Ticker } from "./countdown";
 import { openLayer, useStillOpen, type OpenedLayer } from "./layers";
@@ -24,27 +24,12 @@ import { SpinnerDialog } from "./SpinnerDialog";
 import { BigButton, DEEP_ORANGE, EyeAdornment, FONT, outlinedField, RED_ACCENT } from "./ui";
 import { VerificationDialog, VerificationState } from "./VerificationDialog";
 
-/** The account lock page for a blocked account, sliding in from the right. */
-export function accountLock(username: string) {
-  return slideInRoute(() => <AccountLock username={username} returnToSignIn />, "AccountLock");
-}
-
 const TABS = ["Log in", "Sign up"] as const;
 
 /**
  * Sign-in and registration. Opened by any screen that needs a signed-in customer;
  * it closes itself once signed in and never returns a value.
  */
-/** The sign-in screen as an inline guard opens it: the plain page route. */
-export function signInPageRoute() {
-  return pageRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
-}
-
-/** The sign-in screen sliding up from the bottom (a screen file's own `_signIn`). */
-export function signInSlideUpRoute() {
-  return slideUpRoute(() => <CreateAccountSignIn />, "CreateAccountSignIn");
-}
-
 export function CreateAccountSignIn() {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;

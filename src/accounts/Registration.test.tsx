@@ -178,7 +178,7 @@ describe("consent and the privacy notice", () => {
     fireEvent.click(agree);
     fireEvent.click(agree);
     await settle(400);
-    expect(screen.getAllByText("Hi, there.")).toHaveLength(1);
+    expect(await screen.findAllByText("Hi, there.")).toHaveLength(1);
     // back does nothing on the success page either
     act(() => void pressBack());
     await settle(400);

@@ -58,7 +58,7 @@ describe("privacy notice pages", () => {
     scrollTo(0);
     fireEvent.click(agree());
     await settle(400);
-    expect(screen.getByText("Hi, there.")).toBeInTheDocument();
+    expect(await screen.findByText("Hi, there.")).toBeInTheDocument();
   });
 
   it("a notice that fits without scrolling never unlocks; the chevron closes it without agreement", async () => {
@@ -80,7 +80,7 @@ describe("privacy notice pages", () => {
     act(() => void pressBack());
     await settle(400);
     expect(navigator.depth).toBe(2);
-    fireEvent.click(screen.getByRole("button", { name: "Log in now" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Log in now" }));
     expect(await closed).toBe(true);
     await settle(400);
     expect(navigator.depth).toBe(0);

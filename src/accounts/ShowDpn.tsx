@@ -1,16 +1,13 @@
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIos from "@mui/icons-material/ArrowBackIos";
 import { useRef, useState, type UIEvent } from "react";
-import { navigator, slideInRoute, useRoute } from "../core/navigation";
-import { Success } from "../orders/successpage/Success";
+import { navigator, useRoute } from "../core/navigation";
+import { success as successRoute } from "../orders/routes";
 import { useBackInterceptor } from "../platform/backButton";
 import { PrivacyNoticeList } from "./PrivacyNoticeList";
 import { DEEP_ORANGE, FONT } from "./ui";
 
-/** The success page that follows the customer's agreement. */
-export function success() {
-  return slideInRoute(() => <Success />, "Success");
-}
+export const success = successRoute;
 
 /**
  * The privacy notice of registration. It closes with true when the customer agreed

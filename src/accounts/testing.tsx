@@ -1,3 +1,5 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { createQueryClient } from "../core/query";
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import type { ReactNode } from "react";
@@ -53,7 +55,9 @@ export function renderApp(root: ReactNode, user = new UserProvider()) {
   preferences.clear();
   const view = render(
     <UserProviderScope value={user}>
-      <NavigatorView root={root} />
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigatorView root={root} />
+      </QueryClientProvider>
       <AlertHost />
     </UserProviderScope>,
   );

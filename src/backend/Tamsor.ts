@@ -19,6 +19,8 @@ export interface TamsorOptions {
   log?: (line: string) => void;
   /** Names of uploaded pictures (tests fix them). */
   pictureName?: () => string;
+  /** Gives up on a post after this long; the build's setting by default. */
+  timeoutMs?: number;
 }
 
 /** The app's one road to the backend: one method per declared operation. */
@@ -49,6 +51,7 @@ export class Tamsor {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       log: options.log ?? ((line) => console.log(line)),
       pictureName: options.pictureName ?? nextPictureName,
+      timeoutMs: options.timeoutMs ?? settings.requestTimeoutMs,
     };
     for (const [name, decl] of Object.entries(operations)) {
       Object.defineProperty(this, name, {

@@ -304,7 +304,7 @@ describe("answers and failures", () => {
     ["a thrown text", "socket gone", "Something really unknown: socket gone"],
   ])("placeOrder2 on %s writes its line and still fails", async (_what, failure, line) => {
     const { tamsor, log } = client(SIGNED_IN, () => Promise.reject(failure));
-    await expect(tamsor.placeOrder2([], "d", "t", [], [], 0, 0, [])).rejects.toBe(failure);
+    await expect(tamsor.placeOrder2([], "d", "t", [], [], 0, 0, [])).rejects.toMatchObject({ kind: "network", cause: failure });
     expect(log).toEqual([line]);
   });
 

@@ -140,11 +140,13 @@ describe("answers", () => {
   it.each([
     ["a JSON list", "[]", /not a JSON object/],
     ["null", "null", /not a JSON object/],
-    ["an HTML page", "<html>500</html>", SyntaxError],
-    ["an empty body", "", SyntaxError],
+    ["an HTML page", "<html>500</html>", /is not valid JSON|Unexpected/],
+    ["an empty body", "", /JSON/],
   ])("map fails on %s, or completes with nothing and one log line when it catches", async (_n, body, error) => {
     const plain = harness({}, body);
-    await expect(send(kind("map"), [], plain.deps)).rejects.toThrow(error);
+    const failure = send(kind("map"), [], plain.deps);
+    await expect(failure).rejects.toThrow(error);
+    await expect(failure).rejects.toMatchObject({ name: "BackendFailure", kind: "answer" });
 
     const caught = harness({}, body);
     expect(await send(kind("map", "caught"), [], caught.deps)).toBeUndefined();
@@ -170,5 +172,33 @@ describe("answers", () => {
     fetchFn.mockRejectedValueOnce(new TypeError("Failed to fetch"));
     await expect(send(kind("map", "caught"), [], deps)).rejects.toThrow("Failed to fetch");
     expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("failures", () => {
+  const mapOp = op<[], unknown>({ name: "a", path: "/a", fields: [], answer: "map" });
+
+  it("gives up after the time-out and says so", async () => {
+    vi.useFakeTimers();
+    try {
+      const { deps } = harness();
+      deps.fetch = ((_u: string, init?: RequestInit) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))))) as typeof fetch;
+      deps.timeoutMs = 20_000;
+      const answer = send(mapOp, [], deps);
+      const settled = expect(answer).rejects.toMatchObject({ name: "BackendFailure", kind: "timeout" });
+      await vi.advanceTimersByTimeAsync(20_000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("tells a broken connection from an empty answer", async () => {
+    const broken = harness();
+    broken.fetchFn.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(send(mapOp, [], broken.deps)).rejects.toMatchObject({ kind: "network" });
+    const empty = harness({}, '{"user_details":[]}');
+    expect(await send(mapOp, [], empty.deps)).toEqual({ user_details: [] });
   });
 });

@@ -17,6 +17,29 @@ export interface ProtocolDeps {
   readGlobal?: (name: GlobalName) => FieldValue;
   /** Names of uploaded pictures; unique microsecond stamps by default. */
   pictureName?: () => string;
+  /** How long one post may take before the operation gives up; none by default. */
+  timeoutMs?: number;
+}
+
+export type FailureKind = "timeout" | "network" | "answer";
+
+/**
+ * The backend did not answer usably: no answer in time, a broken connection, or an
+ * answer of the wrong kind. Screens tell this from an answer that came back empty.
+ */
+export class BackendFailure extends Error {
+  readonly kind: FailureKind;
+  readonly op: string;
+  constructor(kind: FailureKind, op: string, cause: unknown) {
+    super(`${op}: ${kind === "timeout" ? "no answer in time" : cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = "BackendFailure";
+    this.kind = kind;
+    this.op = op;
+  }
+}
+
+export function isBackendFailure(error: unknown): error is BackendFailure {
+  return error instanceof BackendFailure;
 }
 
 export class MissingCustomerError extends Error {
@@ -134,21 +157,27 @@ export async function send(
   const reads = await readFirst(op, deps, pictureName);
   const exchange = async (): Promise<string> => {
     const { url, init } = await encode(op, args, reads, deps);
-    // Any status counts alike: the body is what the caller gets.
-    const response = await deps.fetch(url, init);
-    return response.text();
-  };
-  let body: string;
-  if (op.reportFailure) {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      deps.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, deps.timeoutMs);
     try {
-      body = await exchange();
+      // Any status counts alike: the body is what the caller gets.
+      const response = await deps.fetch(url, { ...init, signal: abort.signal });
+      return await response.text();
     } catch (error) {
-      deps.log(failureLine(error));
-      throw error;
+      if (op.reportFailure) deps.log(failureLine(error));
+      throw new BackendFailure(timedOut ? "timeout" : "network", op.name, error);
+    } finally {
+      clearTimeout(timer);
     }
-  } else {
-    body = await exchange();
-  }
+  };
+  const body = await exchange();
 
   if (op.then) {
     // The record is only done once its picture has arrived, so the picture post is awaited.
@@ -161,7 +190,7 @@ export async function send(
   try {
     return decodeMap(op, body);
   } catch (error) {
-    if (!op.catchDecode) throw error;
+    if (!op.catchDecode) throw new BackendFailure("answer", op.name, error);
     deps.log(op.catchDecode === "caught" ? `caught error: ${String(error)}` : String(error));
     return undefined;
   }

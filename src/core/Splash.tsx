@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import useEmblaCarousel from "embla-carousel-react";
-import { lazy, Suspense, useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Tamsor } from "../backend/Tamsor";
 import { isSignedIn } from "../accounts/SavedSession";
 import logo from "../assets/png/logo_raider8.2.png";
@@ -11,8 +11,7 @@ import { settings } from "../settings";
 import { navigator, pageRoute } from "./navigation";
 import { useInterval, useScreenLoad } from "./useScreen";
 
-// The catalogue and everything behind it load after the splash is up.
-const HomePage = lazy(() => import("../food/HomePage").then((m) => ({ default: m.HomePage })));
+import { foodScreens } from "../food/routes";
 
 function Spinner() {
   return (
@@ -103,6 +102,11 @@ export function Splash() {
     await Promise.all([profile, version, own]);
   });
 
+  // the catalogue loads after the splash is up, while the customer reads it
+  useEffect(() => {
+    foodScreens.HomePage.preload().catch(() => {});
+  }, []);
+
   const getStarted = () => {
     if (serverVersion === "") {
       if (versionFailed) {
@@ -114,16 +118,7 @@ export function Splash() {
       }
       return;
     }
-    if (serverVersion === appVersion.current) void navigator.push(
-        pageRoute(
-          () => (
-            <Suspense fallback={<Spinner />}>
-              <HomePage />
-            </Suspense>
-          ),
-          "HomePage",
-        ),
-      );
+    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <foodScreens.HomePage />, "HomePage"));
     else showUpdateNotice(serverVersion, changelog);
   };
 

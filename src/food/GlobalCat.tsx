@@ -7,46 +7,23 @@ import banner2 from "../assets/jpg/banner_2.jpg";
 import banner3 from "../assets/jpg/banner_3.jpg";
 import banner4 from "../assets/jpg/banner_4.jpg";
 import banner5 from "../assets/jpg/banner_5.jpg";
-import { signInPageRoute, signInSlideUpRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { GlobalCategoryRow, PromoRow } from "../backend/rows";
-import { LoadCart } from "../checkout/LoadCart";
-import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
-import { GcCategory } from "../grocery/GcCategory";
-import { ProfilePage } from "../profile/ProfilePage";
+import { gcCategoryRoute } from "../grocery/routes";
 import { settings } from "../settings";
 import { applyCounter, type CounterFields } from "./AppBarParts";
 import { accountActions, CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { imageAddress } from "./images";
-import { loadStoreRoute } from "./LoadStore";
-import { LoadTenants } from "./LoadTenants";
 import { PromoCarousel } from "./PromoCarousel";
-import { Search } from "./Search";
+import { globalCat as routes } from "./routes";
 import { useRecord } from "./useRecord";
 
-export function _signIn() {
-  return signInSlideUpRoute();
-}
-
-/** The store front, with the values in the order of `loadStoreRoute`. */
-export const _loadStore = loadStoreRoute;
-
-export function _loadCart() {
-  return slideUpRoute(() => <LoadCart />, "LoadCart");
-}
-
-export function profile() {
-  return slideInRoute(() => <ProfilePage />, "ProfilePage");
-}
-
-export function _search() {
-  return slideInRoute(() => <Search />, "Search");
-}
-
-const signInRoute = signInPageRoute;
+const { _signIn, _loadStore, _loadCart, profile, _search } = routes;
+const signInRoute = routes.signIn;
 
 /** The banner picture of each business unit that has one, by its code. */
 export const BU_BANNERS: Readonly<Record<string, string>> = { "1": banner1, "2": banner2, "3": banner3, "4": banner4, "5": banner5 };
@@ -199,38 +176,14 @@ export function GlobalCat(props: GlobalCatProps) {
       }
       void nav
         .push(
-          pageRoute(
-            () => (
-              <GcCategory
-                logo={logo}
-                categoryName={row.category}
-                categoryId={row.id}
-                businessUnit={businessUnit}
-                bunitCode={bunitCode}
-                groupCode={groupCode}
-              />
-            ),
-            "GcCategory",
-          ),
+          gcCategoryRoute(logo, row.category, row.id, businessUnit, bunitCode, groupCode),
         )
         .then(onRefresh);
       return;
     }
     void nav
       .push(
-        pageRoute(
-          () => (
-            <LoadTenants
-              categoryId={row.id}
-              categoryName={row.category}
-              bunitCode={bunitCode}
-              logo={logo}
-              businessUnit={businessUnit}
-              acroname={acroname}
-            />
-          ),
-          "LoadTenants",
-        ),
+        routes.loadTenants({ categoryId: row.id, categoryName: row.category, bunitCode, logo, businessUnit, acroname }),
       )
       .then(onRefresh);
   };

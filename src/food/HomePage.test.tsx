@@ -4,7 +4,8 @@ import type { ReactElement } from "react";
 import { globals, resetGlobals } from "../core/globals";
 import { preferences } from "../platform/preferences";
 import { clearToasts, toastLog } from "../platform/toast";
-import { HomePage, _homepage, wholeNumber } from "./HomePage";
+import { HomePage, wholeNumber } from "./HomePage";
+import { _homepage } from "./routes";
 import { noPictures, renderScreen, settle, signIn, stubBackend, type Stubs } from "./testing";
 
 let stubs: Stubs;

@@ -24,57 +24,24 @@ import store2 from "../assets/svg/stores/store2.svg";
 import store3 from "../assets/svg/stores/store3.svg";
 import store4 from "../assets/svg/stores/store4.svg";
 import store5 from "../assets/svg/stores/store5.svg";
-import { signInPageRoute } from "../accounts/CreateAccountSignIn";
-import { ShowDpn2 } from "../accounts/ShowDpn2";
 import { clearSavedSession, customerId, isSignedIn } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { BusinessUnitRow, ProvinceRow, TownRow } from "../backend/rows";
-import { LoadCart } from "../checkout/LoadCart";
 import { globals } from "../core/globals";
-import { pageRoute, slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
-import { DiscountManager } from "../discounts/DiscountManager";
-import { PrescriptionManager } from "../discounts/PrescriptionManager";
 import { useBackInterceptor } from "../platform/backButton";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
-import { ProfilePage } from "../profile/ProfilePage";
 import { applyCounter, type CounterFields } from "./AppBarParts";
 import { CatalogueAppBar, LoadingPanel } from "./catalogueFrame";
-import { GlobalCat } from "./GlobalCat";
 import { placePickerRoute } from "./PlacePicker";
+import { homePage as routes } from "./routes";
 import { useRecord } from "./useRecord";
 
-export function _homepage() {
-  return slideUpRoute(() => <HomePage />, "HomePage");
-}
-
-/** A business unit's screen; the values come in this order and go to their own fields. */
-export function _globalCat(logo: string, name: string, acroname: string, code: string, groupCode: string) {
-  return slideInRoute(
-    () => <GlobalCat bunitCode={code} logo={logo} businessUnit={name} acroname={acroname} groupCode={groupCode} />,
-    "GlobalCat",
-  );
-}
-
-export function _loadCart() {
-  return slideUpRoute(() => <LoadCart />, "LoadCart");
-}
-
-export function _showDiscountPerson() {
-  return slideInRoute(() => <DiscountManager />, "DiscountManager");
-}
-
-export function _showPrescriptionPerson() {
-  return slideInRoute(() => <PrescriptionManager />, "PrescriptionManager");
-}
-
-export function showDpn2() {
-  return slideInRoute(() => <ShowDpn2 />, "ShowDpn2");
-}
-
-const signInRoute = signInPageRoute;
+const { _homepage, _globalCat, _loadCart, _showDiscountPerson, _showPrescriptionPerson, showDpn2 } = routes;
+const signInRoute = routes.signIn;
 
 /** The maker's stores shown in the header card. */
 const STORE_LOGOS = [store1, store2, store3, store4, store5];
@@ -309,7 +276,7 @@ export function HomePage() {
   };
   const onPicture = () => {
     if (customerId() === undefined) signIn();
-    else void nav.push(pageRoute(() => <ProfilePage />, "ProfilePage")).then(onRefresh);
+    else void nav.push(routes.profilePage()).then(onRefresh);
     counter();
     profileCheck();
   };
@@ -323,10 +290,10 @@ export function HomePage() {
   };
   const onProfile = () => {
     if (!isSignedIn()) signIn();
-    else void nav.push(pageRoute(() => <ProfilePage />, "ProfilePage")).then(onRefresh);
+    else void nav.push(routes.profilePage()).then(onRefresh);
     counter();
   };
-  const manage = (open: () => ReturnType<typeof slideInRoute>) => {
+  const manage = (open: () => Route) => {
     const after = () => {
       counter();
       profileCheck();

@@ -4,77 +4,26 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import textLogo from "../assets/png/velmora_text_logo.png";
-import { signInPageRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CounterRow, StoreBuRow, StoreItemRow, TenantCategoryRow } from "../backend/rows";
-import { LoadCart } from "../checkout/LoadCart";
-import { slideInRoute, slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
 import { useElementSize, useRowWindow } from "../core/windowing";
 import { CachedImage } from "../platform/CachedImage";
 import { launchUrl } from "../platform/launcher";
-import { ProfilePage } from "../profile/ProfilePage";
 import { settings } from "../settings";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
 import { accountActions, CatalogueAppBar, LoadingPanel, PictureSpinner } from "./catalogueFrame";
 import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./brandIcons";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
-import { Search } from "./Search";
+import { loadStore as routes } from "./routes";
 import { useRecord } from "./useRecord";
-import { ViewItem } from "./ViewItem";
 
-/** A slide-up route to a store front; the values come in this order and go to their own fields. */
-export function loadStoreRoute(
-  categoryName: string,
-  categoryId: string,
-  bunitCode: string,
-  acroname: string,
-  storeLogo: string,
-  tenantCode: string,
-  tenantName: string,
-  globalId: string,
-) {
-  return slideUpRoute(
-    () => (
-      <LoadStore
-        categoryName={categoryName}
-        categoryId={categoryId}
-        bunitCode={bunitCode}
-        storeLogo={storeLogo}
-        tenantCode={tenantCode}
-        tenantName={tenantName}
-        globalId={globalId}
-        acroname={acroname}
-      />
-    ),
-    "LoadStore",
-  );
-}
-
-export function _viewItem(productId: string, productUom: string, unitMeasure: string | null, price: string) {
-  return slideUpRoute(
-    // the unit is only carried by the item view; an item without one carries the empty text
-    () => <ViewItem productId={productId} productUom={productUom} unitMeasure={unitMeasure ?? ""} price={price} />,
-    "ViewItem",
-  );
-}
-
-export function _loadCart() {
-  return slideUpRoute(() => <LoadCart />, "LoadCart");
-}
-
-export function profile() {
-  return slideInRoute(() => <ProfilePage />, "ProfilePage");
-}
-
-export function _search() {
-  return slideInRoute(() => <Search />, "Search");
-}
-
-const signInRoute = signInPageRoute;
+const { _viewItem, _loadCart, profile, _search } = routes;
+const signInRoute = routes.signIn;
 
 export interface LoadStoreProps {
   /** The category shown first; the heading starts with it. */

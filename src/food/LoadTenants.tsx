@@ -4,32 +4,22 @@ import Typography from "@mui/material/Typography";
 import electronics from "../assets/jpg/electronics.jpg";
 import foods from "../assets/jpg/foods.jpg";
 import pharma from "../assets/jpg/pharma.jpg";
-import { signInPageRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CounterRow, TenantCategoryRow, TenantRow } from "../backend/rows";
-import { LoadCart } from "../checkout/LoadCart";
-import { pageRoute, slideInRoute, useNavigator, useRoute } from "../core/navigation";
+import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
-import { ProfilePage } from "../profile/ProfilePage";
 import { settings } from "../settings";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
 import { CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
-import { loadStoreRoute } from "./LoadStore";
-import { Search } from "./Search";
+import { loadTenants as routes } from "./routes";
 import { useRecord } from "./useRecord";
 
-/** The store front, with the values in the order of `loadStoreRoute`. */
-export const _loadStore = loadStoreRoute;
-
-export function _search() {
-  return slideInRoute(() => <Search />, "Search");
-}
-
-const signInRoute = signInPageRoute;
+const { _loadStore, _search } = routes;
+const signInRoute = routes.signIn;
 
 /** The banner picture by global category id. */
 export const TENANT_BANNERS: Readonly<Record<string, string>> = { "1": foods, "3": electronics, "4": pharma };
@@ -93,13 +83,13 @@ export function LoadTenants(props: LoadTenantsProps) {
   };
 
   /** Opens `screen` with a plain page route, asks for the counter at once, and refreshes when it closes. */
-  const openPage = (screen: ReturnType<typeof pageRoute>) => {
+  const openPage = (screen: Route) => {
     void nav.push(screen).then(onRefresh);
     quietly(getCounter(alive));
   };
   const onLogin = () => openPage(signInRoute());
-  const onPicture = () => openPage(customerId() === undefined ? signInRoute() : pageRoute(() => <ProfilePage />, "ProfilePage"));
-  const onCart = () => openPage(customerId() === undefined ? signInRoute() : pageRoute(() => <LoadCart />, "LoadCart"));
+  const onPicture = () => openPage(customerId() === undefined ? signInRoute() : routes.profilePage());
+  const onCart = () => openPage(customerId() === undefined ? signInRoute() : routes.loadCart());
 
   const selectCategory = async (tenant: TenantRow) => {
     let answer;

@@ -13,21 +13,14 @@ import fileSvg from "../assets/svg/file.svg";
 import { Tamsor } from "../backend/Tamsor";
 import type { SearchItemRow } from "../backend/rows";
 import { globals } from "../core/globals";
-import { slideUpRoute, useNavigator, useRoute } from "../core/navigation";
+import { useNavigator, useRoute } from "../core/navigation";
 import { useMounted } from "../core/useScreen";
 import { useRowWindow } from "../core/windowing";
 import { CachedImage } from "../platform/CachedImage";
-import { ViewItem } from "./ViewItem";
+import { search as routes } from "./routes";
 import { useRecord } from "./useRecord";
 
-/** The item view of a result, sliding up. */
-export function _viewItem(productId: string, productUom: string, unitMeasure: string | null, price: string) {
-  return slideUpRoute(
-    // the unit is only carried by the item view; an item without one carries the empty text
-    () => <ViewItem productId={productId} productUom={productUom} unitMeasure={unitMeasure ?? ""} price={price} />,
-    "ViewItem",
-  );
-}
+const { _viewItem } = routes;
 
 export const SEARCH_ROW_HEIGHT = 56;
 

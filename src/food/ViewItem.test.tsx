@@ -6,7 +6,7 @@ import { addToCartNewKeys } from "../backend/operations/catalogue";
 import type { ItemOptionKey } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { globals, resetGlobals } from "../core/globals";
-import { createNavigator, NavigatorView, slideUpRoute, type Navigator } from "../core/navigation";
+import { createNavigator, NavigatorView, slideUpRoute, type LazyScreen, type Navigator } from "../core/navigation";
 import { UserProvider, UserProviderScope } from "../core/utils/UserProvider";
 import { AlertHost, closeTopAlert, hasOpenAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
@@ -14,11 +14,7 @@ import { addon, choiceRow, itemAnswer, plainItem, sizeRow, suggestionRow, weighe
 import { Search } from "./Search";
 import { ADD_FAILED_TEXT, ViewItem, type ViewItemProps } from "./ViewItem";
 
-vi.mock("../accounts/CreateAccountSignIn", async () => {
-  const { slideUpRoute } = await import("../core/navigation");
-  const CreateAccountSignIn = () => <h1>Sign-in screen</h1>;
-  return { CreateAccountSignIn, signInSlideUpRoute: () => slideUpRoute(() => <CreateAccountSignIn />) };
-});
+vi.mock("../accounts/CreateAccountSignIn", () => ({ CreateAccountSignIn: () => <h1>Sign-in screen</h1> }));
 vi.mock("./Search", () => ({ Search: () => <h1>Search screen</h1> }));
 vi.mock("../platform/imageCache", () => ({
   getImageUrl: () => Promise.reject(new Error("offline")),
@@ -136,7 +132,7 @@ describe("the item", () => {
     const view = await open(itemAnswer());
     fireEvent.click(view.getByRole("button", { name: "Search" }));
     expect(nav.top?.route.kind).toBe("slideIn");
-    expect((nav.top?.element as ReactElement).type).toBe(Search);
+    expect(await ((nav.top?.element as ReactElement).type as LazyScreen<object>).screen()).toBe(Search);
   });
 });
 
@@ -368,7 +364,7 @@ describe("ADD TO CART", () => {
     await open(itemAnswer());
     await add();
     expect(nav.top?.route.kind).toBe("slideUp");
-    expect((nav.top?.element as ReactElement).type).toBe(CreateAccountSignIn);
+    expect(await ((nav.top?.element as ReactElement).type as LazyScreen<object>).screen()).toBe(CreateAccountSignIn);
     act(() => nav.pop());
     await act(async () => {});
     expect(addToCart).not.toHaveBeenCalled();

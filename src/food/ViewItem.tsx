@@ -2,11 +2,10 @@ import { useId, useLayoutEffect, useRef, useState } from "react";
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, TextField, Toolbar, Typography } from "@mui/material";
 import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import SearchIcon from "@mui/icons-material/Search";
-import { signInSlideUpRoute } from "../accounts/CreateAccountSignIn";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import { globals } from "../core/globals";
-import { slideInRoute, useNavigator, useRoute } from "../core/navigation";
+import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useScreenLoad } from "../core/useScreen";
 import { parseMoney } from "../core/utils/money";
@@ -30,7 +29,7 @@ import {
 } from "./itemOptions";
 import { settings } from "../settings";
 import { imageAddress } from "./images";
-import { Search } from "./Search";
+import { viewItemRoutes } from "./routes";
 import { OptionSections } from "./ViewItemSections";
 
 export interface ViewItemProps {
@@ -43,12 +42,6 @@ export interface ViewItemProps {
 
 export const ADDED_TEXT = "Successfully added to Cart";
 export const ADD_FAILED_TEXT = "Could not add the item to your cart. Please check your internet connection and try again.";
-
-/** The screens the item view opens. */
-export const viewItemRoutes = {
-  _search: () => slideInRoute(() => <Search />),
-  _signIn: signInSlideUpRoute,
-};
 
 interface ItemState {
   loading: boolean;

@@ -3,9 +3,11 @@
 import { useEffect, type ReactNode } from "react";
 import { act, render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { vi, type MockInstance } from "vitest";
 import { Tamsor } from "../backend/Tamsor";
 import { createNavigator, NavigatorView, type Navigator } from "../core/navigation";
+import { createQueryClient } from "../core/query";
 import { theme } from "../core/theme";
 import { UserProvider, UserProviderScope } from "../core/utils/UserProvider";
 import { preferences } from "../platform/preferences";
@@ -106,7 +108,9 @@ export function renderScreen(ui: ReactNode, user = new UserProvider()): Rendered
     <UserProviderScope value={user}>
       <FollowSavedState user={user} />
       <ThemeProvider theme={theme}>
-        <NavigatorView root={ui} navigator={nav} />
+        <QueryClientProvider client={createQueryClient()}>
+          <NavigatorView root={ui} navigator={nav} />
+        </QueryClientProvider>
       </ThemeProvider>
     </UserProviderScope>,
   );

@@ -8,7 +8,7 @@ import { clearSavedSession } from "../accounts/SavedSession";
 import { BackTitleBar } from "../core/BackTitleBar";
 import { useNavigator } from "../core/navigation";
 import { useUser } from "../core/utils/UserProvider";
-import { _homepage } from "../food/HomePage";
+import { _homepage } from "../food/routes";
 
 /**
  * The account profile page "Account Profile"; it loads the profile by itself.

@@ -31,3 +31,4 @@ export {
   type LayerState,
   type LayerMotion,
 } from "./routes";
+export { lazyScreen, type LazyScreen } from "./lazyScreen";

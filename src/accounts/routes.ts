@@ -1,0 +1,31 @@
+import { createElement as h } from "react";
+import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navigation";
+import type { AccountLockProps } from "./account_lock/AccountLock";
+
+// The builders that open the sign-in screens; each screen loads on first use.
+
+const CreateAccountSignIn = lazyScreen(() => import("./CreateAccountSignIn"), "CreateAccountSignIn");
+const AccountLock = lazyScreen<AccountLockProps>(() => import("./account_lock/AccountLock"), "AccountLock");
+const ShowDpn2 = lazyScreen(() => import("./ShowDpn2"), "ShowDpn2");
+
+/** The sign-in screen as an inline guard opens it: the plain page route. */
+export function signInPageRoute() {
+  return pageRoute(() => h(CreateAccountSignIn, {}), "CreateAccountSignIn");
+}
+
+/** The sign-in screen sliding up from the bottom (a screen file's own `_signIn`). */
+export function signInSlideUpRoute() {
+  return slideUpRoute(() => h(CreateAccountSignIn, {}), "CreateAccountSignIn");
+}
+
+/** The account lock page for a blocked account, sliding in from the right. */
+export function accountLock(username: string) {
+  return slideInRoute(() => h(AccountLock, { username, returnToSignIn: true }), "AccountLock");
+}
+
+/** The data privacy notice of the menu. */
+export function showDpn2Route() {
+  return slideInRoute(() => h(ShowDpn2, {}), "ShowDpn2");
+}
+
+export const accountScreens = { CreateAccountSignIn, AccountLock, ShowDpn2 };
