@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { serverClockAt } from "../src/grocery/pickupSlots";
+import { DEMO_CUSTOMER } from "../server/db/accounts";
+import { gcLines } from "../server/db/grocery";
+import { getGoodsTicket } from "../server/db/tickets";
+import { routes } from "../server/routes";
+import { startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
+
+// The grocery road: a business unit's departments, the paged grid down to its
+// third page, an item with its unit and quantity, the cart with a ticked store,
+// the pick-up date and slot, the summary and the order; and the search.
+
+let road: Road;
+let customerId: number;
+beforeAll(async () => {
+  // The backend's clock, until the checkout's own answer for it is there.
+  routes["/getTrueTime_r"] ??= (_req, { now }) => ({ user_details: [serverClockAt(now())] });
+  road = await startRoad();
+  customerId = (road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number }).id;
+});
+afterAll(() => road?.close());
+
+const tapUntil = (target: Locator, done: () => Promise<boolean>) => tapUntilIn(target, done, 10_000);
+const screenNamed = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
+
+/** Signed in, home, a town of Bohol, and the groceries of one of its business units. */
+async function openGroceries(page: Page, businessUnit: string) {
+  await road.open();
+  await page.evaluate((id) => {
+    localStorage.setItem("velmora.s_status", JSON.stringify("true"));
+    localStorage.setItem("velmora.s_customerId", JSON.stringify(id));
+    localStorage.setItem("velmora.s_userNameUs", JSON.stringify("demo"));
+  }, String(customerId));
+  await page.reload();
+  await page.getByRole("button", { name: "Get started" }).click();
+  await page.getByRole("heading", { name: "Home" }).waitFor();
+  const provinces = page.getByRole("list", { name: "Select Provinces" });
+  await tapUntil(page.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
+  await tapUntil(provinces.getByText("Bohol", { exact: true }), async () => !(await provinces.isVisible()));
+  const towns = page.getByRole("list", { name: "Select Town" });
+  await tapUntil(page.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
+  await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+  await page.getByRole("button", { name: "Go" }).click();
+  await page.getByRole("list", { name: "Business units" }).getByText(businessUnit).click();
+  await page.getByRole("list", { name: "Categories" }).getByText("Groceries", { exact: true }).click();
+  const category = screenNamed(page, "GcCategory");
+  await category.getByRole("heading", { name: "GROCERIES CATEGORY" }).waitFor();
+  return category;
+}
+
+/** Scrolls the grid's page to its end once. */
+async function scrollToEnd(grid: Locator) {
+  await grid.evaluate((el) => {
+    let s: HTMLElement | null = el.parentElement;
+    while (s && s.scrollHeight <= s.clientHeight) s = s.parentElement;
+    s?.scrollTo({ top: s.scrollHeight });
+  });
+}
+
+const pages = (path: string) => road.server.requests.filter((r) => r.path === path).map((r) => r.fields.offset);
+
+describe("grocery", () => {
+  it("from a department's third page to a placed pick-up order in the orders history", async () => {
+    const { page, server } = road;
+    // 09:00 on the server: today offers 10:00 AM to 3:00 PM
+    server.clock.set(new Date(2026, 11, 28, 9, 0, 0));
+    const category = await openGroceries(page, "Velmora Mall Tagbilaran");
+    await category.getByRole("list", { name: "Grocery categories" }).getByText("Rice and Grains").click();
+
+    const grid = screenNamed(page, "GcLoadStore");
+    await grid.getByRole("heading", { name: "Rice and Grains" }).waitFor();
+    const items = grid.getByRole("grid", { name: "Items" });
+    await items.getByTestId("item-cell").first().waitFor();
+    // to the third page: each arrival at the end asks for the next ten once
+    for (const offset of ["10", "20"]) {
+      await expect
+        .poll(async () => {
+          if (!pages("/getItemsByGcCategories_r").includes(offset)) await scrollToEnd(items);
+          return pages("/getItemsByGcCategories_r").includes(offset);
+        })
+        .toBe(true);
+      await expect.poll(() => items.getAttribute("aria-rowcount")).toBe(String((Number(offset) + 10) / 2));
+    }
+    expect(pages("/getItemsByGcCategories_r")).toEqual(["0", "10", "20"]);
+
+    // an item of the third page
+    const wanted = server.db
+      .prepare(
+        `SELECT p.name FROM gc_products p JOIN gc_stock s ON s.product_id = p.id AND s.bunit_code = '1'
+         WHERE p.department_no = '101' ORDER BY p.position, p.id LIMIT 1 OFFSET 24`,
+      )
+      .get() as { name: string };
+    await scrollToEnd(items);
+    await items.getByRole("button", { name: wanted.name }).click();
+
+    const view = screenNamed(page, "ViewItem");
+    await view.getByRole("heading", { name: wanted.name }).waitFor();
+    // the listed unit comes chosen; take the bigger one, three of them
+    await expect.poll(() => view.getByRole("radio", { name: /PACK/ }).isChecked()).toBe(true);
+    await view.getByRole("radio", { name: /SACK/ }).check();
+    await view.getByRole("button", { name: "More" }).click();
+    await view.getByRole("button", { name: "More" }).click();
+    expect(await view.getByLabel("Quantity").innerText()).toBe("3");
+    await view.getByRole("button", { name: "ADD TO CART" }).click();
+    await page.getByText("Successfully added to Cart").waitFor();
+    await page.getByRole("button", { name: "Ok" }).click();
+    await view.waitFor({ state: "detached" });
+    expect(gcLines(server.db, customerId).map((l) => [l.name, l.unit, l.quantity, l.bunitCode])).toEqual([[wanted.name, "SACK", 3, "1"]]);
+
+    // the cart: tick the store, pay by cash, pick-up
+    await expect.poll(() => grid.getByRole("button", { name: "Cart" }).innerText()).toContain("1");
+    await grid.getByRole("button", { name: "Cart" }).click();
+    const cart = screenNamed(page, "GcLoadCart");
+    await cart.getByRole("heading", { name: "My cart" }).waitFor();
+    await cart.getByRole("checkbox", { name: "Tick Velmora Mall Tagbilaran" }).check();
+    await expect.poll(() => cart.getByLabel("No. of Item(s)").innerText()).toBe("1");
+    await cart.getByRole("combobox", { name: "PAYMENT METHOD" }).click();
+    await page.getByRole("option", { name: "Pay via Cash/COD" }).click();
+    await cart.getByRole("button", { name: "PROCESS CHECKOUT" }).click();
+    await page.getByRole("dialog", { name: "Checkout type" }).getByText("Pick-up").click();
+
+    const review = screenNamed(page, "GcPickUp");
+    await review.getByRole("heading", { name: "Review Checkout Form (Pick-up)" }).waitFor();
+    const store = review.getByRole("group", { name: "Pick-up at Velmora Mall Tagbilaran" });
+    // no time before a date
+    await store.getByRole("textbox", { name: "Pick-up time" }).click();
+    await page.getByText("Please select a pick-up date").waitFor();
+    await store.getByRole("textbox", { name: "Pick-up date" }).click();
+    const dates = page.getByRole("list", { name: "Set date for this pick-up" });
+    expect(await dates.getByRole("listitem").allInnerTexts()).toEqual(["2026-12-28", "2026-12-29", "2026-12-30", "2026-12-31", "2027-01-01"]);
+    await dates.getByText("2026-12-28").click();
+    await store.getByRole("textbox", { name: "Pick-up time" }).click();
+    const times = page.getByRole("list", { name: "Set time for this pick-up" });
+    expect(await times.getByRole("listitem").allInnerTexts()).toEqual(["10:00 AM", "11:00 AM", "12:00 PM", "1:00 PM", "2:00 PM", "3:00 PM"]);
+    await times.getByText("11:00 AM").click();
+    await store.getByRole("textbox", { name: "Special instruction" }).fill("ring twice");
+    await review.getByRole("button", { name: "NEXT" }).click();
+
+    const summary = screenNamed(page, "GcPickUpFinal");
+    await summary.getByRole("heading", { name: "Summary (Pick-up)" }).waitFor();
+    const line = gcLines(server.db, customerId)[0];
+    expect(await summary.getByLabel("TOTAL AMOUNT TO PAY").innerText()).toBe(
+      `₱ ${new Intl.NumberFormat("en-US", { minimumFractionDigits: 2 }).format((line.totalCents + 5000) / 100)}`,
+    );
+
+    // the order request breaks off: an error, the summary stays, CHECKOUT again
+    server.setFault("/gc_submitOrder2_r", { kind: "drop" });
+    await summary.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.getByRole("heading", { name: "Error!!!" }).waitFor();
+    await page.getByRole("button", { name: "Okay" }).click();
+    expect(gcLines(server.db, customerId)).toHaveLength(1);
+    server.setFault("/gc_submitOrder2_r", null);
+    await summary.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.getByText("Thank you for using Velmora delivery").waitFor();
+    await page.getByRole("button", { name: "Ok" }).click();
+
+    // four screens closed, the orders history above the grid
+    await screenNamed(page, "TrackOrder").waitFor();
+    for (const name of ["GcPickUpFinal", "GcPickUp", "GcLoadCart"]) await expect.poll(() => page.locator(`[data-route-name="${name}"]`).count()).toBe(0);
+    expect(await page.locator(`[data-route-name="GcLoadStore"]`).count()).toBe(1);
+
+    // the order, as the stand-in keeps it; the lines have left the cart
+    const ticket = [1, 2, 3, 4, 5].map((id) => getGoodsTicket(server.db, id)).find((t) => t !== undefined);
+    expect(ticket).toMatchObject({ customerId: String(customerId), pickingCharge: 50 });
+    expect(ticket?.stores.map((s) => [s.buId, s.instructions, s.pickupAt.getHours(), s.lines.map((l) => [l.name, l.uom, l.quantity])])).toEqual([
+      ["1", "ring twice", 11, [[wanted.name, "SACK", 3]]],
+    ]);
+    expect(gcLines(server.db, customerId)).toEqual([]);
+  });
+
+  it("the search finds an item and adds it under the business unit it was opened from", async () => {
+    const { page, server } = road;
+    server.db.prepare("DELETE FROM gc_cart_lines WHERE customer_id = ?").run(customerId);
+    // a grid of another business unit was opened last
+    const first = await openGroceries(page, "Velmora Mall Tagbilaran");
+    await first.getByRole("list", { name: "Grocery categories" }).getByText("Canned Goods").click();
+    await screenNamed(page, "GcLoadStore").getByRole("grid", { name: "Items" }).waitFor();
+
+    const category = await openGroceries(page, "Velmora Plaza Dauis");
+    await category.getByRole("button", { name: "Search" }).click();
+    const search = screenNamed(page, "GcSearch");
+    await search.getByRole("textbox", { name: "Search here..." }).fill("Tuna Flakes");
+    const result = search.getByRole("listitem").filter({ hasText: "Isla Tuna Flakes 180g" });
+    await result.click();
+    const view = screenNamed(page, "ViewItem");
+    await view.getByRole("heading", { name: "Isla Tuna Flakes 180g" }).waitFor();
+    await expect.poll(() => view.getByRole("radio", { name: /CAN/ }).isChecked()).toBe(true);
+    await view.getByRole("button", { name: "ADD TO CART" }).click();
+    await page.getByText("Successfully added to Cart").waitFor();
+    await page.getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => gcLines(server.db, customerId).map((l) => [l.name, l.bunitCode])).toEqual([["Isla Tuna Flakes 180g", "2"]]);
+
+    // a text matching nothing
+    await search.getByRole("textbox", { name: "Search here..." }).fill("zzzz");
+    await search.getByText("No Result Found").waitFor();
+  });
+});
