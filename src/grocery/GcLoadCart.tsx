@@ -253,6 +253,7 @@ export function GcLoadCart() {
     getScrollElement: () => scroller.current,
     estimateSize: (k) => (items[k].kind === "line" ? 120 : 56),
     overscan: 6,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   const loading = !anyAnswer && !allFailed;

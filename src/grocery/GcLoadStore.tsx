@@ -95,7 +95,7 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
   // A fresh first page of the department list starts the grid at its top.
   const firstPageAt = categoryList.data?.pages.length === 1 ? categoryList.dataUpdatedAt : 0;
   useEffect(() => {
-    if (firstPageAt) scroller?.scrollTo({ top: 0, behavior: "smooth" });
+    if (firstPageAt) scroller?.scrollTo?.({ top: 0, behavior: "smooth" });
   }, [firstPageAt, scroller]);
 
   // A further page that fails keeps the grid; the next arrival at the end tries again.
@@ -118,7 +118,8 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
     const el = scroller;
     if (!el || el.scrollTop <= 0) return;
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
-    if (atEnd && active.hasNextPage && !active.isFetching) void active.fetchNextPage();
+    // an arrival at the end while a page is on its way asks for nothing more
+    if (atEnd && active.hasNextPage && !active.isFetching) void active.fetchNextPage({ cancelRefetch: false });
   };
 
   const openCell = (cell: Cell) => {
@@ -162,6 +163,8 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
     estimateSize: () => cellHeight,
     scrollMargin: gridTop,
     overscan: 2,
+    // until the page has been measured, as if it filled the screen
+    initialRect: { width: size.width, height: size.height },
   });
 
   const loading = active.data === undefined && !(storeList.isError && categoryList.isError);

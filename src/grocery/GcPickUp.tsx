@@ -168,6 +168,7 @@ export function GcPickUp(props: GcPickUpProps) {
     getScrollElement: () => scroller.current,
     estimateSize: (k) => (items[k].kind === "line" ? 120 : items[k].kind === "form" ? 360 : 60),
     overscan: 4,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   const loading = lines.data === undefined && stores.data === undefined && !(lines.isError && stores.isError);
