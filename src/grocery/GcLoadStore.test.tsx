@@ -55,11 +55,11 @@ describe("grocery item grid", () => {
   it("asks for one page at a time, stops after a short page, and a pull-down starts over without repeating rows", async () => {
     const answers = deferredAnswers();
     renderScreen(<GcLoadStore {...props} />);
-    await settle();
+    await settle(30);
     expect(globals.gcBunitCode).toBe("1");
     expect(answers.offsets()).toEqual([0]);
     await act(async () => answers.waiting[0].resolve(page(0, 10)));
-    await settle();
+    await settle(30);
     const list = screen.getByLabelText("Items", { selector: "div[aria-label='Items']:not([role])" });
     const grid = () => screen.getByRole("grid", { name: "Items" });
     // three columns on this wide screen
@@ -68,14 +68,14 @@ describe("grocery item grid", () => {
     // two arrivals at the end while the second page is on its way ask once
     scrollToEnd(list);
     scrollToEnd(list);
-    await settle();
+    await settle(30);
     expect(answers.offsets()).toEqual([0, 10]);
     await act(async () => answers.waiting[1].resolve(page(10, 3)));
-    await settle();
+    await settle(30);
     expect(grid()).toHaveAttribute("aria-rowcount", "5");
     // that page was short: the end of the list asks for nothing more
     scrollToEnd(list);
-    await settle();
+    await settle(30);
     expect(answers.offsets()).toEqual([0, 10]);
 
     // pull-down: the first page again, alone
@@ -83,20 +83,20 @@ describe("grocery item grid", () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list);
-    await settle();
+    await settle(30);
     expect(answers.offsets()).toEqual([0, 10, 0]);
     await act(async () => answers.waiting[2].resolve(page(0, 10)));
-    await settle();
+    await settle(30);
     expect(grid()).toHaveAttribute("aria-rowcount", "4");
   });
 
   it("shows the store list until the department's first page comes, and the department list from then on", async () => {
     const answers = deferredAnswers();
     renderScreen(<GcLoadStore {...props} />);
-    await settle();
+    await settle(30);
     expect(await screen.findByRole("button", { name: "Item 100" })).toBeInTheDocument();
     await act(async () => answers.waiting[0].resolve(page(0, 4)));
-    await settle();
+    await settle(30);
     expect(screen.getByRole("button", { name: "Item 0" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Item 100" })).toBeNull();
   });
@@ -104,17 +104,17 @@ describe("grocery item grid", () => {
   it("keeps the grid and tells the customer when a further page fails", async () => {
     const answers = deferredAnswers();
     renderScreen(<GcLoadStore {...props} />);
-    await settle();
+    await settle(30);
     await act(async () => answers.waiting[0].resolve(page(0, 10)));
-    await settle();
+    await settle(30);
     const list = screen.getByLabelText("Items", { selector: "div[aria-label='Items']:not([role])" });
     answers.spy.mockRejectedValueOnce(new Error("offline"));
     scrollToEnd(list);
-    await settle();
+    await settle(30);
     expect(screen.getByRole("grid", { name: "Items" })).toHaveAttribute("aria-rowcount", "4");
     // the next arrival at the end tries again
     scrollToEnd(list);
-    await settle();
+    await settle(30);
     expect(answers.offsets()).toEqual([0, 10, 10]);
   });
 });
