@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { hashPassword } from "../server/passwords";
+import { hashPasswordSync } from "../server/passwords";
 import { logInOn, startRoad, type Road } from "./harness";
 
 // The customer's roads through sign-in, registration, verification, recovery and the
@@ -26,7 +26,7 @@ function customer(status: "active" | "unverified" = "active") {
       `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
        VALUES (?, ?, 'Rosa', 'Lim', ?, ?, '1990-01-01', ?, '2026-01-01 08:00:00')`,
     )
-    .run(account.user, hashPassword(account.password), `${account.user}@example.com`, account.mobile, status);
+    .run(account.user, hashPasswordSync(account.password), `${account.user}@example.com`, account.mobile, status);
   return account;
 }
 

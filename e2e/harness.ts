@@ -41,7 +41,11 @@ export interface Road {
 
 const distDir = resolve(import.meta.dirname, "../dist-e2e");
 
-export async function startRoad(config: Partial<ServerConfig> = {}): Promise<Road> {
+/**
+ * `underPolicy`: keep the page's Content-Security-Policy in force. Other roads lift it,
+ * since it forbids the eval that text predicates of `waitForFunction` use.
+ */
+export async function startRoad(config: Partial<ServerConfig> = {}, { underPolicy = false } = {}): Promise<Road> {
   if (!existsSync(resolve(distDir, "index.html"))) throw new Error("Build the app first (vite build --mode e2e)");
   const server = await startStandIn({ config: serverConfig(config), distDir });
   const browser = await chromium.launch({
@@ -49,7 +53,7 @@ export async function startRoad(config: Partial<ServerConfig> = {}): Promise<Roa
     headless: true,
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync", "--disable-gpu"],
   });
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: "en-US" });
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: "en-US", bypassCSP: !underPolicy });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
   return {

@@ -7,6 +7,8 @@ import { ValueCipher } from "../src/backend/cipher";
 import { arg, op } from "../src/backend/declare";
 import { buildRequest } from "../src/backend/protocol";
 import { benchCatalogue } from "./benchCatalogue";
+import { benchFirstLoad } from "./benchFirstLoad";
+import { benchLoad } from "./benchLoad";
 
 const dist = resolve(import.meta.dirname, "../dist");
 
@@ -48,4 +50,6 @@ async function formOf75(): Promise<void> {
 
 initialJavaScript();
 await formOf75();
+await benchFirstLoad();
+await benchLoad();
 await benchCatalogue();

@@ -115,7 +115,8 @@ export async function benchCatalogue(): Promise<void> {
     const store: { ms: number; first: number; all: number; scrolled: number }[] = [];
     const search: { ms: number; first: number; all: number; scrolled: number }[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+      // the timers below are text predicates, which the page's policy would refuse to evaluate
+      const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, bypassCSP: true });
       // signed in as the demo customer, so the food category opens
       await context.addInitScript(`localStorage.setItem("velmora.s_status", '"true"'); localStorage.setItem("velmora.s_customerId", '"1"');`);
       const page = await context.newPage();

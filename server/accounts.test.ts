@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_CUSTOMER } from "./db/accounts";
-import { CODE_TTL_MS, GRANT_TTL_MS } from "./otp";
+import { checkCode, CODE_TTL_MS, GRANT_TTL_MS, issueCode, MAX_SENDS, MAX_WRONG_TRIES, SEND_WINDOW_MS } from "./otp";
 import { MAX_WRONG_PASSWORDS } from "./routes/accounts";
 import { client, server, withStandIn } from "./testing";
 
 withStandIn();
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  server.clock.set(null);
+});
 
 let serial = 0;
 const PASSWORD = "Secret_123";
@@ -182,6 +185,57 @@ describe("one-time codes", () => {
     await client.recoverOTP("+63 917 123 4567");
     expect(server.outbox.messages.at(-1)!.to).toBe("09171234567");
     expect(await client.checkOtpCode(server.outbox.lastCodeTo("9171234567")!, "9171234567")).toBe("true");
+  });
+});
+
+describe("guessing a code", () => {
+  type Account = Awaited<ReturnType<typeof register>>;
+  // Each road that checks a code: how it asks for one and how it checks one.
+  const roads: [string, (a: Account) => Promise<string>, (a: Account, code: string) => Promise<string>][] = [
+    ["verification", (a) => client.verifyOTP(a.mobile), (a, code) => client.verifyOtpCode(code, a.mobile, String(row(a.user)!.id))],
+    ["recovery and unlock", (a) => client.recoverOTP(a.mobile), (a, code) => client.checkOtpCode(code, a.mobile)],
+    [
+      "profile changes",
+      async (a) => String(issueCode(server.db, a.mobile, "profile", server.clock.now()) !== null),
+      async (a, code) => String(checkCode(server.db, a.mobile, code, server.clock.now())),
+    ],
+  ];
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+  it.each(roads)("%s: the last wrong try voids the code, even for the right code after it, until a new one is sent", async (_road, send, check) => {
+    const a = await register();
+    expect(await send(a)).toBe("true");
+    const code = server.outbox.lastCodeTo(a.mobile)!;
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) expect(await check(a, wrongFor(code))).toBe("false");
+    expect(await check(a, code)).toBe("false");
+    await send(a);
+    expect(await check(a, server.outbox.lastCodeTo(a.mobile)!)).toBe("true");
+  });
+
+  it.each(roads)("%s: fewer wrong tries leave the code good, and a new code starts the count again", async (_road, send, check) => {
+    const a = await register();
+    await send(a);
+    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await check(a, wrongFor(server.outbox.lastCodeTo(a.mobile)!));
+    await send(a);
+    const code = server.outbox.lastCodeTo(a.mobile)!;
+    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) expect(await check(a, wrongFor(code))).toBe("false");
+    expect(await check(a, code)).toBe("true");
+  });
+
+  it("a number is sent a few codes in a while, whatever asks for them, and more once the while has passed", async () => {
+    const a = await register();
+    const sent = server.outbox.messages.length;
+    const answers = [];
+    for (let i = 0; i < MAX_SENDS + 1; i++) answers.push(await (i % 2 ? client.recoverOTP(a.mobile) : client.verifyOTP(a.mobile)));
+    expect(answers).toEqual([...Array(MAX_SENDS).fill("true"), "false"]);
+    expect(issueCode(server.db, a.mobile, "profile", server.clock.now())).toBeNull();
+    expect(server.outbox.messages.length - sent).toBe(MAX_SENDS);
+    // the refused send did not touch the code already on the phone
+    expect(await client.checkOtpCode(server.outbox.lastCodeTo(a.mobile)!, a.mobile)).toBe("true");
+
+    server.clock.advance(SEND_WINDOW_MS);
+    expect(await client.recoverOTP(a.mobile)).toBe("true");
+    expect(await client.checkOtpCode(server.outbox.lastCodeTo(a.mobile)!, a.mobile)).toBe("true");
   });
 });
 

@@ -6,6 +6,7 @@ import type { FieldSource, FieldValue, OperationDecl } from "../src/backend/decl
 import { globals, resetGlobals } from "../src/core/globals";
 import { serverConfig } from "./config";
 import { decodeRequest, declarationsByPath, Decryptor } from "./protocol";
+import { loggedValue } from "./requestLog";
 import { client, server, withStandIn } from "./testing";
 
 const config = serverConfig({ appVersion: "9.9.9", changelog: "New menu" });
@@ -95,7 +96,8 @@ describe("stand-in protocol", () => {
         expect(seen.map((r) => r.path), decl.name).toEqual(posts.map((p) => p.decl.path));
         posts.forEach((p, i) => {
           expect(Object.keys(seen[i].fields), decl.name).toEqual(p.decl.fields.map((f) => f.key));
-          expect(Object.values(seen[i].fields), decl.name).toEqual(p.values);
+          // the log masks passwords and codes
+          expect(Object.values(seen[i].fields), decl.name).toEqual(p.values.map((v, j) => loggedValue(p.decl.fields[j].key, v)));
         });
       }
     } finally {

@@ -1,14 +1,15 @@
 import { serve, type HttpBindings } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
-import type { AddressInfo } from "node:net";
-import { existsSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { isIP, type AddressInfo } from "node:net";
+import { existsSync } from "node:fs";
 import { createClock, type Clock } from "./clock";
 import { openDb, type Db } from "./db/schema";
 import { outboxOf, type Outbox } from "./otp";
 import { seed } from "./db/seed";
-import { BadRequestError, declarationsByPath, decodeRequest, Decryptor, emptyAnswer } from "./protocol";
+import { guardSettings, originOf, type GuardSettings } from "./config";
+import { BadRequestError, declarationsByPath, decodeRequest, Decryptor, emptyAnswer, uploadPaths } from "./protocol";
+import { RequestLog, type LoggedRequest } from "./requestLog";
+import { staticFiles } from "./static";
 import { routes } from "./routes";
 import type { ServerConfig } from "./routes/types";
 
@@ -30,8 +31,8 @@ export interface StandIn {
   /** The time handlers see; tests set it. */
   clock: Clock;
   setFault(path: string, fault: Fault | null): void;
-  /** Every decoded request, newest last (tests read it; passwords are never printed). */
-  requests: { path: string; fields: Record<string, string> }[];
+  /** The recent decoded requests, newest last, within a byte budget: long values cut, passwords and codes masked. */
+  requests: LoggedRequest[];
   /** The text messages (one-time codes) the stand-in "sent", oldest first. */
   outbox: Outbox;
 }
@@ -41,25 +42,114 @@ export interface StandInOptions {
   config: ServerConfig;
   /** The built app to serve; omitted in API-only tests. */
   distDir?: string;
+  /** Origins, body limits and policy sources; from the environment unless given. */
+  guard?: Partial<GuardSettings>;
 }
 
 const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/;
+
+/** Loopback names and address literals: no outside name server decides where they lead. */
+function isOwnHost(hostname: string): boolean {
+  return hostname === "localhost" || hostname.endsWith(".localhost") || isIP(hostname.replace(/^\[|\]$/g, "")) !== 0;
+}
+
+/** The page's policy: its own origin, the image addresses, and what the SQLite worker needs. */
+export function contentSecurityPolicy(guard: GuardSettings): string {
+  const images = guard.imageSources.join(" ");
+  const connect = [...new Set([...guard.imageSources, ...guard.backendSources])].join(" ");
+  const list = (...xs: string[]) => xs.filter(Boolean).join(" ");
+  return [
+    "default-src 'self'",
+    // WebAssembly for the image cache's SQLite; no other script than the app's own files
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // MUI writes its styles into style elements at run time
+    "style-src 'self' 'unsafe-inline'",
+    list("img-src 'self' data: blob:", images),
+    "font-src 'self' data:",
+    list("connect-src 'self'", connect),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** Reads at most `limit` bytes of the body; undefined when it is longer (or the upload broke off). */
+async function bodyWithin(req: Request, limit: number): Promise<string | undefined> {
+  const declared = Number(req.headers.get("content-length") ?? "0");
+  if (declared > limit) return undefined;
+  if (!req.body) return "";
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        return undefined;
+      }
+      chunks.push(value);
+    }
+  } catch {
+    return undefined;
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
 
 export function createStandIn(options: StandInOptions): StandIn {
   const db = options.db ?? openDb(":memory:");
   seed(db);
   const { config } = options;
+  const guard = guardSettings(options.guard);
   const decryptor = new Decryptor(config.aesKey, config.aesIv);
   const faults = new Map<string, Fault>();
   const clock = createClock();
-  const requests: StandIn["requests"] = [];
+  const log = new RequestLog(guard.logBytes);
   const app = new Hono<{ Bindings: HttpBindings }>();
+  const policy = contentSecurityPolicy(guard);
+  const allowedOrigins = new Set(guard.allowedOrigins);
+
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("Content-Security-Policy", policy);
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "no-referrer");
+    c.header("X-Frame-Options", "DENY");
+  });
+
+  const allowedHosts = new Set([...allowedOrigins].map((o) => new URL(o).hostname));
+
+  /**
+   * A page of another origin may not use the API; a request without Origin is no page's.
+   * Its own origin is the address it was asked at, so that address must be one that no
+   * stranger's name can point at (a loopback or network address, or a listed origin's).
+   */
+  function originAllowed(originHeader: string | undefined, hostHeader: string | undefined): boolean {
+    if (originHeader === undefined) return true;
+    const origin = originOf(originHeader);
+    if (origin === undefined) return false;
+    if (allowedOrigins.has(origin)) return true;
+    const url = new URL(origin);
+    if (hostHeader === undefined || url.host !== hostHeader.toLowerCase()) return false;
+    return isOwnHost(url.hostname) || allowedHosts.has(url.hostname);
+  }
 
   app.post(`${API_BASE}/*`, async (c) => {
     // The client joins base and path with a double slash; accept one or more.
     const path = "/" + new URL(c.req.url).pathname.slice(API_BASE.length).replace(/^\/+/, "");
     const decls = declarationsByPath.get(path);
     if (!decls) return c.text("Not Found", 404);
+    const refuse = (status: 200 | 403 | 413) => {
+      const empty = emptyAnswer(decls[0]);
+      if (empty === undefined) return c.body(null, status);
+      return typeof empty === "object" ? c.json(empty as object, status) : c.text(String(empty), status);
+    };
+    if (!originAllowed(c.req.header("origin"), c.req.header("host"))) return refuse(403);
 
     const fault = faults.get(path);
     if (fault?.kind === "delay") await new Promise((r) => setTimeout(r, fault.ms));
@@ -71,18 +161,20 @@ export function createStandIn(options: StandInOptions): StandIn {
     if (fault?.kind === "list") return c.json([]);
     if (fault?.kind === "empty") return c.body("");
 
-    const raw = c.req.header("content-type") || c.req.header("content-length") ? await c.req.text() : null;
+    let raw: string | null = null;
+    if (c.req.header("content-type") || c.req.header("content-length")) {
+      const text = await bodyWithin(c.req.raw, uploadPaths.has(path) ? guard.uploadBodyLimit : guard.bodyLimit);
+      if (text === undefined) return refuse(413);
+      raw = text;
+    }
     let decoded;
     try {
       decoded = decodeRequest(decls, raw, decryptor);
     } catch (e) {
       if (!(e instanceof BadRequestError)) throw e;
-      const empty = emptyAnswer(decls[0]);
-      return typeof empty === "object" ? c.json(empty as object) : c.text(String(empty ?? ""));
+      return refuse(200);
     }
-    requests.push({ path, fields: decoded.fields });
-    // a long-running stand-in keeps only the recent ones
-    if (requests.length > 500) requests.splice(0, requests.length - 500);
+    log.add(path, decoded.fields);
     const handler = routes[path];
     const answer = handler ? await handler(decoded, { db, config, now: clock.now }) : emptyAnswer(decoded.decl);
     if (decoded.decl.answer === "map") return c.json((answer ?? emptyAnswer(decoded.decl)) as object);
@@ -100,20 +192,14 @@ export function createStandIn(options: StandInOptions): StandIn {
     return c.body(new Uint8Array(row.bytes), 200, { "Content-Type": row.content_type, "Cache-Control": "no-cache" });
   });
 
-  if (options.distDir && existsSync(options.distDir)) {
-    const root = relative(process.cwd(), options.distDir) || ".";
-    app.use("/*", serveStatic({ root }));
-    const index = join(options.distDir, "index.html");
-    // Every other address is the app itself.
-    app.get("*", (c) => (existsSync(index) ? c.html(readFileSync(index, "utf8")) : c.text("Not Found", 404)));
-  }
+  if (options.distDir && existsSync(options.distDir)) app.get("*", staticFiles(options.distDir));
 
   return {
     app,
     db,
     config,
     clock,
-    requests,
+    requests: log.entries,
     outbox: outboxOf(db),
     setFault: (path, fault) => (fault ? faults.set(path, fault) : faults.delete(path)),
   };

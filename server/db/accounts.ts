@@ -1,4 +1,4 @@
-import { hashPassword } from "../passwords";
+import { hashPasswordSync } from "../passwords";
 import { labelSvg } from "../pictures";
 import { putPicture } from "./pictures";
 import type { Db } from "./schema";
@@ -42,7 +42,7 @@ export function seedAccounts(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'active', ?)`,
   ).run(
     DEMO_CUSTOMER.username,
-    hashPassword(DEMO_CUSTOMER.password),
+    hashPasswordSync(DEMO_CUSTOMER.password),
     "Juan",
     "Dela Cruz",
     "juan.delacruz@example.com",

@@ -4,10 +4,11 @@ import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
+import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, grocerySchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, grocerySchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

@@ -9,11 +9,11 @@ import {
 } from "../../src/accounts/rules";
 import type { Db } from "../db/schema";
 import {
+  checkCode,
   grantPasswordChange,
   issueCode,
   mobileKey,
   registerMobileKey,
-  takeCode,
   takePasswordGrant,
   type CodePurpose,
 } from "../otp";
@@ -78,12 +78,17 @@ function setFailures(db: Db, id: number, count: number): void {
 }
 
 /** The answers of a log-in, always decided in this order. */
-function checkLogin(db: Db, userName: string, password: string): string {
+async function checkLogin(db: Db, userName: string, password: string): Promise<string> {
   if (userName.trim() === "" || password === "") return "false";
   const customer = byUserName(db, userName);
   if (!customer) return "wrongusername";
   if (customer.status === "blocked") return "accountblocked";
-  if (!verifyPassword(password, customer.password_hash)) {
+  const right = await verifyPassword(password, customer.password_hash);
+  // other log-ins ran while the hash was worked out: decide on the account as it is now
+  const status = (db.prepare("SELECT status FROM customers WHERE id = ?").get(customer.id) as { status?: string } | undefined)?.status;
+  if (status === undefined) return "wrongusername";
+  if (status === "blocked") return "accountblocked";
+  if (!right) {
     const count = failures(db, customer.id) + 1;
     if (count >= MAX_WRONG_PASSWORDS) {
       db.transaction(() => {
@@ -96,15 +101,15 @@ function checkLogin(db: Db, userName: string, password: string): string {
     return "wrongpass";
   }
   setFailures(db, customer.id, 0);
-  if (customer.status === "unverified") return "unverified";
+  if (status === "unverified") return "unverified";
   return String(customer.id);
 }
 
-function sendCode(db: Db, number: string, purpose: CodePurpose): string {
+/** "false" also when the number has had its codes for now: the callers only log the answer. */
+function sendCode(db: Db, number: string, purpose: CodePurpose, at: Date): string {
   const customer = byMobile(db, number);
   if (!customer) return "false";
-  issueCode(db, customer.contact, purpose);
-  return "true";
+  return yesNo(issueCode(db, customer.contact, purpose, at) !== null);
 }
 
 function now(): string {
@@ -203,7 +208,7 @@ export const accountRoutes: Routes = {
   "/checkUsernameIfExist_r": (req, { db }) => yesNo(byUserName(db, req.fields.username) !== undefined),
   "/checkPhoneIfExist_r": (req, { db }) => yesNo(byMobile(db, req.fields.phoneNumber) !== undefined),
 
-  "/createUser_r": (req, { db }) => {
+  "/createUser_r": async (req, { db }) => {
     const f = req.fields;
     const account: NewAccount = {
       firstName: f.firstName,
@@ -215,47 +220,49 @@ export const accountRoutes: Routes = {
       password: f.password,
     };
     if (refusal(db, account) !== null) return undefined;
+    const hash = await hashPassword(account.password);
     try {
       db.prepare(
         `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'unverified', ?)`,
-      ).run(account.username, hashPassword(account.password), account.firstName, account.lastName, account.email, account.contactNumber, account.birthday, now());
+      ).run(account.username, hash, account.firstName, account.lastName, account.email, account.contactNumber, account.birthday, now());
     } catch {
       // a twin registered in between: the unique columns refuse it
     }
     return undefined;
   },
 
-  "/verifyOTP_r": (req, { db }) => sendCode(db, req.fields.mobileNumber, "verify"),
+  "/verifyOTP_r": (req, { db, now }) => sendCode(db, req.fields.mobileNumber, "verify", now()),
 
-  "/verifyOtpCode_r": (req, { db }) => {
+  "/verifyOtpCode_r": (req, { db, now }) => {
     const customer = byMobile(db, req.fields.mobileNumber);
     if (!customer || String(customer.id) !== req.fields.userID.trim()) return "false";
-    if (!takeCode(db, customer.contact, req.fields.otpCode)) return "false";
+    if (!checkCode(db, customer.contact, req.fields.otpCode, now())) return "false";
     db.prepare("UPDATE customers SET status = 'active' WHERE id = ? AND status = 'unverified'").run(customer.id);
     return "true";
   },
 
-  "/recoverOTP_r": (req, { db }) => sendCode(db, req.fields.mobileNumber, "recover"),
+  "/recoverOTP_r": (req, { db, now }) => sendCode(db, req.fields.mobileNumber, "recover", now()),
 
-  "/checkOtpCode_r": (req, { db }) => {
+  "/checkOtpCode_r": (req, { db, now }) => {
     const customer = byMobile(db, req.fields.mobileNumber);
-    if (!customer || !takeCode(db, customer.contact, req.fields.otpCode)) return "false";
-    grantPasswordChange(db, customer.contact);
+    if (!customer || !checkCode(db, customer.contact, req.fields.otpCode, now())) return "false";
+    grantPasswordChange(db, customer.contact, now());
     return "true";
   },
 
   // Only right after "/checkOtpCode_r" accepted a code for this same number.
-  "/changePassword_r": (req, { db }) => {
+  "/changePassword_r": async (req, { db, now }) => {
     const password = req.fields.newPassWord;
     if (passwordRuleError(password) !== "") return undefined;
     const customer = byMobile(db, req.fields.realMobileNumber);
-    if (!customer || !takePasswordGrant(db, customer.contact)) return undefined;
+    if (!customer || !takePasswordGrant(db, customer.contact, now())) return undefined;
+    const hash = await hashPassword(password);
     db.transaction(() => {
       // the code reached the account's phone: that also lifts a block
       db.prepare(
         "UPDATE customers SET password_hash = ?, status = CASE status WHEN 'blocked' THEN 'active' ELSE status END WHERE id = ?",
-      ).run(hashPassword(password), customer.id);
+      ).run(hash, customer.id);
       setFailures(db, customer.id, 0);
     })();
     return undefined;

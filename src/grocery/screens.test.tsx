@@ -15,7 +15,8 @@ import { ViewItem } from "./ViewItem";
 
 type Op = keyof Tamsor;
 function stub(name: Op, impl: (...args: never[]) => unknown) {
-  return vi.spyOn(Tamsor._instance, name as never).mockImplementation(impl as never);
+  const client = Tamsor._instance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  return vi.spyOn(client, name).mockImplementation(impl as (...args: unknown[]) => unknown);
 }
 
 function deferred<T = unknown>() {
