@@ -8,6 +8,7 @@ import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { clearToasts, pendingToasts } from "../platform/toast";
 import { preferences } from "../platform/preferences";
 import { noPictures, renderScreen, settle, signIn } from "../food/testing";
+import { GcLoadCart } from "./GcLoadCart";
 import { GcPickUp } from "./GcPickUp";
 import { GcPickUpFinal, ORDER_REFUSED_TEXT } from "./GcPickUpFinal";
 import { GcSearch } from "./GcSearch";
@@ -236,5 +237,106 @@ describe("grocery pick-up summary", () => {
     await settle(30);
     expect(popTimes).toHaveBeenCalledWith(3);
     expect(push.mock.calls.at(-1)?.[0].name).toBe("TrackOrder");
+  });
+});
+
+describe("grocery cart", () => {
+  const line = (id: string, bu: string, total = "350.00") => ({
+    cart_id: id,
+    buCode: bu,
+    product_name: `Item ${id}`,
+    product_uom: "PC",
+    product_image: "",
+    price_price: total,
+    total_price: total,
+    cart_qty: "1",
+  });
+  function open({ addresses = [] as unknown[][], storeTotal = "350.00" } = {}) {
+    let addressAnswer = 0;
+    stub("gcLoadCartData", async () => ({ user_details: [line("11", "1"), line("12", "3")] }));
+    stub("getAmountPerStore", async () => ({
+      user_details: [
+        { buCode: "1", buName: "Mall", total: "350.00" },
+        { buCode: "3", buName: "Center", total: "350.00" },
+      ],
+    }));
+    stub("gcLoadPriceGroup", async () => ({ user_details: [{ price_group: "SUKI" }] }));
+    stub("getConFee", async () => ({ user_details: [{ pickup_charge: "50.00", minimum_order_amount: "300.00" }] }));
+    const gcGetAddress = stub("gcGetAddress", async () => ({ user_details: addresses[Math.min(addressAnswer++, addresses.length - 1)] ?? [] }));
+    stub("gcLoadCartData2", async (ids: never) => ({ user_details: (ids as string[]).map((id) => ({ ...line(id, id === "11" ? "1" : "3"), buId: "1" })) }));
+    stub("loadGcSubTotal2", async (ids: never) => ({ user_details: [{ d_subtotal: (ids as string[]).length ? "350.00" : null }] }));
+    stub("gcLoadBu2", async (ids: never) => ({ user_details: (ids as string[]).map(() => ({})) }));
+    stub("getAmountPerStore2", async (ids: never) => ({
+      user_details: (ids as string[]).length ? [{ buName: "Mall", count: "1", total: storeTotal }] : [],
+    }));
+    const r = renderScreen(<GcLoadCart />);
+    return { r, gcGetAddress };
+  }
+  const tickMall = async () => {
+    fireEvent.click(screen.getByRole("checkbox", { name: "Tick Mall" }));
+    await settle(30);
+  };
+  const choosePayment = async () => {
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: "PAYMENT METHOD" }));
+    fireEvent.click(await screen.findByRole("option", { name: "Pay via Cash/COD" }));
+    await settle(30);
+  };
+  const pickUp = async () => {
+    fireEvent.click(screen.getByRole("button", { name: "PROCESS CHECKOUT", hidden: true }));
+    await settle(30);
+    fireEvent.click(screen.getByText("Pick-up"));
+    await settle(400);
+  };
+
+  it("asks for a ticked line first, then a payment method", async () => {
+    open();
+    await settle(30);
+    fireEvent.click(screen.getByRole("button", { name: "PROCESS CHECKOUT" }));
+    expect(pendingToasts()).toContain("Please select item(s) for checkout. ");
+    expect(screen.queryByText("Please select option")).toBeNull();
+    await tickMall();
+    expect(screen.getByRole("checkbox", { name: "Tick Item 11" })).toBeChecked();
+    expect(screen.getByLabelText("No. of Item(s)")).toHaveTextContent("1");
+    expect(screen.getByLabelText("TOTAL AMOUNT TO PAY")).toHaveTextContent("₱ 400.00");
+    // a ticked line cannot be changed
+    const row = screen.getByRole("listitem", { name: "Item 11" });
+    expect(within(row).getByRole("button", { name: "DELETE" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "PROCESS CHECKOUT" }));
+    await settle(30);
+    expect(screen.getByText("Please select option")).toBeInTheDocument();
+  });
+
+  it("refuses a ticked store under the minimum order", async () => {
+    open({ storeTotal: "299.99", addresses: [[], [{ id: "1", shipping: "1" }]] });
+    await settle(30);
+    await tickMall();
+    await choosePayment();
+    await pickUp();
+    expect(screen.getByText("Must reach a minimum order of ₱300.00 on each store.")).toBeInTheDocument();
+  });
+
+  it("without an address says so; an address added from a screen opened here counts on return", async () => {
+    const { r, gcGetAddress } = open({ addresses: [[], [{ id: "1", shipping: "1" }]] });
+    await settle(30);
+    await tickMall();
+    await choosePayment();
+    await pickUp();
+    expect(screen.getByText("Add new address")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await settle(300);
+    // back from a screen opened from the cart (the sign-in here, the address book alike): the addresses are loaded again
+    preferences.remove("s_customerId");
+    fireEvent.click(screen.getByRole("button", { name: "PROCESS CHECKOUT", hidden: true }));
+    signIn();
+    await settle(30);
+    expect(r.names()).toContain("CreateAccountSignIn");
+    act(() => r.nav.pop());
+    await settle(400);
+    expect(gcGetAddress.mock.calls.length).toBeGreaterThan(1);
+    await tickMall();
+    await choosePayment();
+    const push = vi.spyOn(r.nav, "push");
+    await pickUp();
+    expect(push.mock.calls.map((c) => c[0].name)).toContain("GcPickUp");
   });
 });
