@@ -25,7 +25,7 @@ const tapUntil = (target: Locator, done: () => Promise<boolean>) => tapUntilIn(t
 const screenNamed = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
 /** Signed in, home, a town of Bohol, and the groceries of one of its business units. */
-async function openGroceries(page: Page, businessUnit: string) {
+async function openGroceries(page: Page, businessUnit: string, { loads = true } = {}) {
   await road.open();
   await page.evaluate((id) => {
     localStorage.setItem("velmora.s_status", JSON.stringify("true"));
@@ -45,7 +45,7 @@ async function openGroceries(page: Page, businessUnit: string) {
   await page.getByRole("list", { name: "Business units" }).getByText(businessUnit).click();
   await page.getByRole("list", { name: "Categories" }).getByText("Groceries", { exact: true }).click();
   const category = screenNamed(page, "GcCategory");
-  await category.getByRole("heading", { name: "GROCERIES CATEGORY" }).waitFor();
+  if (loads) await category.getByRole("heading", { name: "GROCERIES CATEGORY" }).waitFor();
   return category;
 }
 
@@ -194,5 +194,27 @@ describe("grocery", () => {
     // a text matching nothing
     await search.getByRole("textbox", { name: "Search here..." }).fill("zzzz");
     await search.getByText("No Result Found").waitFor();
+  });
+
+  it("bad answers leave no crash: a failed load offers a retry that then shows the departments and the grid", async () => {
+    const { page, server } = road;
+    server.setFault("/getGcCategories_r", { kind: "html" });
+    server.setFault("/getGcItems_r", { kind: "list" });
+    const category = await openGroceries(page, "Velmora Mall Tagbilaran", { loads: false });
+    await category.getByRole("alert").getByRole("button", { name: "Try again" }).waitFor();
+    server.setFault("/getGcCategories_r", null);
+    server.setFault("/getGcItems_r", null);
+    await category.getByRole("button", { name: "Try again" }).click();
+    await category.getByRole("heading", { name: "GROCERIES CATEGORY" }).waitFor();
+
+    server.setFault("/getGcItems_r", { kind: "drop" });
+    server.setFault("/getItemsByGcCategories_r", { kind: "empty" });
+    await category.getByRole("list", { name: "Grocery categories" }).getByText("Snacks").click();
+    const grid = screenNamed(page, "GcLoadStore");
+    await grid.getByRole("button", { name: "Try again" }).waitFor();
+    server.setFault("/getGcItems_r", null);
+    server.setFault("/getItemsByGcCategories_r", null);
+    await grid.getByRole("button", { name: "Try again" }).click();
+    await grid.getByRole("grid", { name: "Items" }).getByTestId("item-cell").first().waitFor();
   });
 });
