@@ -212,6 +212,13 @@ export function GcLoadCart() {
       return;
     }
     if (choice !== "pickup" || !signedIn()) return;
+    // the totals handed on must be those of the ticks as they stand
+    const stale = [tickedLines, subtotal, tickedStores, storeTotals].find((x) => x.isError || x.isPlaceholderData);
+    if (stale) {
+      for (const x of [tickedLines, subtotal, tickedStores, storeTotals]) void x.refetch();
+      void alertFailure(stale.error);
+      return;
+    }
     if (minimumReached.includes(false)) {
       void showAlert({ kind: "error", text: `Must reach a minimum order of ₱${formatMoney(minimumOrder)} on each store.`, confirmText: "Ok" });
       return;

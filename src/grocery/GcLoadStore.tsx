@@ -204,8 +204,9 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
                 ref={virtualizer.measureElement}
                 sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flex", transform: `translateY(${v.start - gridTop}px)` }}
               >
-                {cells.slice(v.index * columns, v.index * columns + columns).map((cell) => (
-                  <ItemCell key={cell.prodId} cell={cell} width={`${100 / columns}%`} height={cellHeight} onOpen={() => openCell(cell)} />
+                {/* by place: a product can come twice when the list changed between two pages */}
+                {cells.slice(v.index * columns, v.index * columns + columns).map((cell, k) => (
+                  <ItemCell key={k} cell={cell} width={`${100 / columns}%`} height={cellHeight} onOpen={() => openCell(cell)} />
                 ))}
               </Box>
             ))}

@@ -116,8 +116,11 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
       ),
     onSuccess: (answer) => {
       if (!route.open) return;
-      if (String(answer).trim() === "true") void thankYou();
-      else void showAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
+      const text = String(answer).trim();
+      if (text === "true") void thankYou();
+      else if (text === "false") void showAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
+      // anything else is no answer to an order: nothing was confirmed
+      else void alertFailure(new Error(`submitOrder2 answered ${text.slice(0, 80)}`));
     },
     onError: (e) => void alertFailure(e),
   });

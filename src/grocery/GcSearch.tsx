@@ -10,6 +10,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Close from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import fileSvg from "../assets/svg/file.svg";
 import { Tamsor } from "../backend/Tamsor";
 import type { GcItemRow } from "../backend/rows";
@@ -44,6 +45,15 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
   const answered = text !== "" && search.data !== undefined && !search.isPlaceholderData;
   // a short text shows no "No Result Found" until its own answer has come
   const noResult = answered && results.length === 0;
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 46,
+    overscan: 8,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
 
   const onSearch = () => {
     input.current?.blur();
@@ -83,7 +93,7 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
           </Button>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: "1 1 auto", overflowY: "auto" }}>
+      <Box ref={scroller} sx={{ flex: "1 1 auto", overflowY: "auto" }}>
         {noResult ? (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: 8, gap: 1, textAlign: "center", px: 3 }}>
             <Box component="img" src={fileSvg} alt="" sx={{ width: 100, height: 100 }} />
@@ -91,21 +101,40 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
             <Typography>We can&apos;t find any item matching your search</Typography>
           </Box>
         ) : (
-          <Box role="list" aria-label="Results">
-            {results.map((row) => (
-              <Box
-                key={row.prod_id}
-                role="listitem"
-                component="button"
-                onClick={() => open(row)}
-                sx={{ all: "unset", boxSizing: "border-box", width: "100%", display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1, cursor: "pointer" }}
-              >
-                <Box component="img" src={row.image} alt="" sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #ccc", flexShrink: 0 }} />
-                <Typography sx={{ fontWeight: 700, minWidth: 0 }} noWrap>
-                  {row.product_name}
-                </Typography>
-              </Box>
-            ))}
+          <Box role="list" aria-label="Results" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const row = results[v.index];
+              return (
+                <Box
+                  key={v.key}
+                  data-index={v.index}
+                  ref={virtualizer.measureElement}
+                  role="listitem"
+                  component="button"
+                  onClick={() => open(row)}
+                  sx={{
+                    all: "unset",
+                    boxSizing: "border-box",
+                    position: "absolute",
+                    top: 0,
+                    left: 0,
+                    width: "100%",
+                    transform: `translateY(${v.start}px)`,
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 1.5,
+                    px: 2,
+                    py: 1,
+                    cursor: "pointer",
+                  }}
+                >
+                  <Box component="img" src={row.image || undefined} alt="" sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #ccc", flexShrink: 0 }} />
+                  <Typography sx={{ fontWeight: 700, minWidth: 0 }} noWrap>
+                    {row.product_name}
+                  </Typography>
+                </Box>
+              );
+            })}
           </Box>
         )}
       </Box>

@@ -98,7 +98,7 @@ describe("grocery search", () => {
     await settle(30);
     fireEvent.change(field, { target: { value: "tu" } });
     await settle(30);
-    const row = (name: string) => ({ prod_id: name, product_name: name, image: "", itemcode: name, price: "1.00", uom: "PC" });
+    const row = (name: string) => ({ prod_id: name, product_name: name, image: `/images/grocery/${name}.svg`, itemcode: name, price: "1.00", uom: "PC" });
     await act(async () => answers.tu.resolve({ user_details: [row("Tuna")] }));
     await act(async () => answers.t.resolve({ user_details: [row("Tea"), row("Tuna")] }));
     await settle(30);
@@ -222,6 +222,17 @@ describe("grocery pick-up summary", () => {
     expect(screen.getByText(ORDER_REFUSED_TEXT)).toBeInTheDocument();
     expect(screen.queryByText("Thank you for using Velmora delivery")).toBeNull();
     expect(screen.getByRole("button", { name: "CHECKOUT", hidden: true })).toBeEnabled();
+  });
+
+  it("an answer that is no answer to an order is a failure, not a thanks", async () => {
+    stub("submitOrder2", async () => "<html><body>500</body></html>");
+    open();
+    await settle(30);
+    fireEvent.click(screen.getByRole("button", { name: "CHECKOUT" }));
+    await settle(30);
+    expect(screen.getByRole("heading", { name: "Error!!!" })).toBeInTheDocument();
+    expect(screen.queryByText("Thank you for using Velmora delivery")).toBeNull();
+    expect(screen.queryByText(ORDER_REFUSED_TEXT)).toBeNull();
   });
 
   it("after the thanks closes the checkout screens and opens the orders history; the back button does nothing meanwhile", async () => {
