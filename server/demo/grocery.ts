@@ -107,8 +107,8 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
 
 /** Net price of one base unit in centavos, before VAT, for the n-th product overall. */
 export function basePriceCents(n: number): number {
-  // 20.00 to about 1,200.00, spread without a pattern a customer would notice
-  return 2000 + ((n * 7919) % 97) * 1150 + (n % 5) * 25;
+  // 20.00 to about 310.00, spread without a pattern a customer would notice
+  return 2000 + ((n * 7919) % 97) * 300 + (n % 5) * 25;
 }
 
 export const VAT_RATE = 0.12;
