@@ -91,7 +91,8 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
 
   const thankYou = async () => {
     for (;;) {
-      await showAlert({ kind: "success", text: "Thank you for using Velmora delivery", confirmText: "Ok" });
+      // the order is placed: only "Ok" leaves the thanks (the back button does not)
+      if (!(await showAlert({ kind: "success", text: "Thank you for using Velmora delivery", confirmText: "Ok" }))) continue;
       if (customerId() !== undefined) break;
       // signed out meanwhile: sign in first, then the thank-you again
       await nav.push(signInPageRoute());

@@ -59,8 +59,8 @@ export function ViewItem({ prodId, productName, image, itemCode, price, bunitCod
   const add = useMutation({
     mutationFn: (u: GcUnitRow) => Tamsor._instance.addToCartGc(bunitCode, prodId, itemCode, u.UOM, u.uom_id, quantity),
     onSuccess: async () => {
-      await showAlert({ kind: "success", text: "Successfully added to Cart", confirmText: "Ok" });
-      route.close();
+      // "Ok" closes the view too; the back button only the notice
+      if (await showAlert({ kind: "success", text: "Successfully added to Cart", confirmText: "Ok" })) route.close();
     },
     onError: (e) => void alertFailure(e),
   });

@@ -244,6 +244,10 @@ describe("grocery pick-up summary", () => {
     const push = vi.spyOn(r.nav, "push");
     fireEvent.click(screen.getByRole("button", { name: "CHECKOUT" }));
     await settle(30);
+    // the back button leaves the thanks where it is
+    pressBack();
+    await settle(30);
+    expect(popTimes).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await settle(30);
     expect(popTimes).toHaveBeenCalledWith(3);
