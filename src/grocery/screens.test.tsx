@@ -8,6 +8,7 @@ import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { clearToasts, pendingToasts } from "../platform/toast";
 import { preferences } from "../platform/preferences";
 import { noPictures, renderScreen, settle, signIn } from "../food/testing";
+import { GcCategory } from "./GcCategory";
 import { GcLoadCart } from "./GcLoadCart";
 import { GcPickUp } from "./GcPickUp";
 import { GcPickUpFinal, ORDER_REFUSED_TEXT } from "./GcPickUpFinal";
@@ -353,5 +354,42 @@ describe("grocery cart", () => {
     const push = vi.spyOn(r.nav, "push");
     await pickUp();
     expect(push.mock.calls.map((c) => c[0].name)).toContain("GcPickUp");
+  });
+});
+
+describe("grocery categories", () => {
+  const props = { logo: "/l.svg", categoryName: "Groceries", categoryId: "2", businessUnit: "Velmora Mall", bunitCode: "1", groupCode: "1" };
+
+  it.each([
+    [0, false],
+    ["0", true],
+    [3, true],
+  ])("a count of %j shows the badge: %s", async (num, shown) => {
+    stub("getGcCategories", async () => ({ user_details: [{ category_name: "Snacks", category_no: "104", image: "/s.svg" }] }));
+    stub("getGcStoreCi", async () => ({ user_details: [] }));
+    stub("getGcCounter", async () => ({ user_details: [{ num }] }));
+    renderScreen(<GcCategory {...props} />);
+    await settle(30);
+    expect(screen.getByRole("heading", { name: "GROCERIES CATEGORY" })).toBeInTheDocument();
+    const badge = screen.getByRole("button", { name: "Cart" }).querySelector(".MuiBadge-badge");
+    expect(badge?.classList.contains("MuiBadge-invisible")).toBe(!shown);
+    if (shown) expect(badge).toHaveTextContent(String(num));
+  });
+
+  it("a failed first load offers a retry that shows the departments", async () => {
+    const categories = stub("getGcCategories", async () => {
+      throw new BackendFailure("timeout", "getGcCategories", new Error("slow"));
+    });
+    stub("getGcStoreCi", async () => {
+      throw new BackendFailure("network", "getGcStoreCi", new Error("offline"));
+    });
+    stub("getGcCounter", async () => ({ user_details: [] }));
+    renderScreen(<GcCategory {...props} />);
+    await settle(30);
+    expect(screen.getByText("The server took too long to answer. Please try again.")).toBeInTheDocument();
+    categories.mockImplementation((async () => ({ user_details: [{ category_name: "Snacks", category_no: "104", image: "/s.svg" }] })) as never);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await settle(30);
+    expect(screen.getByText("Snacks")).toBeInTheDocument();
   });
 });
