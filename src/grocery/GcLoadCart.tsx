@@ -213,9 +213,11 @@ export function GcLoadCart() {
     }
     if (choice !== "pickup" || !signedIn()) return;
     // the totals handed on must be those of the ticks as they stand
-    const stale = [tickedLines, subtotal, tickedStores, storeTotals].find((x) => x.isError || x.isPlaceholderData);
+    // and the fee, price group and addresses must have come, or the checks below would judge by nothing
+    const needed = [tickedLines, subtotal, tickedStores, storeTotals, fee, priceGroup, addresses];
+    const stale = needed.find((x) => x.isError || x.isPlaceholderData || x.data === undefined);
     if (stale) {
-      for (const x of [tickedLines, subtotal, tickedStores, storeTotals]) void x.refetch();
+      for (const x of needed) if (x.isError || x.isPlaceholderData) void x.refetch();
       void alertFailure(stale.error);
       return;
     }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useInfiniteQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
+import { keepPreviousData, useInfiniteQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
@@ -53,6 +53,8 @@ function usePages(queryKey: QueryKey, fetchPage: (offset: number) => Promise<Cel
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: 0,
     getNextPageParam: (last, _pages, offset) => nextOffset(last, offset),
+    // another department keeps the grid until its own first page has come
+    placeholderData: keepPreviousData,
   });
 }
 
@@ -119,7 +121,7 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
     if (!el || el.scrollTop <= 0) return;
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
     // an arrival at the end while a page is on its way asks for nothing more
-    if (atEnd && active.hasNextPage && !active.isFetching) void active.fetchNextPage({ cancelRefetch: false });
+    if (atEnd && active.hasNextPage && !active.isFetching && !active.isPlaceholderData) void active.fetchNextPage({ cancelRefetch: false });
   };
 
   const openCell = (cell: Cell) => {
