@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tamsor } from "../backend/Tamsor";
 import { globals, resetGlobals } from "../core/globals";
@@ -116,5 +116,27 @@ describe("grocery item grid", () => {
     scrollToEnd(list);
     await settle(30);
     expect(answers.offsets()).toEqual([0, 10, 10]);
+  });
+
+  it("a picked department keeps the grid until its own first page comes, and names the picked one", async () => {
+    const answers = deferredAnswers();
+    vi.spyOn(Tamsor._instance, "getGcCategories").mockResolvedValue({
+      user_details: [{ category_name: "Snacks", category_no: "104", image: "/s.svg" }],
+    } as never);
+    renderScreen(<GcLoadStore {...props} />);
+    await settle(30);
+    await act(async () => answers.waiting[0].resolve(page(0, 10)));
+    await settle(30);
+    fireEvent.click(screen.getByRole("button", { name: "CATEGORIES" }));
+    await settle(30);
+    fireEvent.click(within(screen.getByRole("list", { name: "Departments" })).getByText("Snacks"));
+    await settle(300);
+    expect(screen.getByRole("heading", { name: "Snacks" })).toBeInTheDocument();
+    expect(answers.spy.mock.calls.at(-1)?.slice(0, 2)).toEqual(["104", 0]);
+    expect(screen.getByRole("button", { name: "Item 0" })).toBeInTheDocument();
+    await act(async () => answers.waiting[1].resolve(page(500, 2)));
+    await settle(30);
+    expect(screen.getByRole("button", { name: "Item 500" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Item 0" })).toBeNull();
   });
 });
