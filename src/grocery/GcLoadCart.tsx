@@ -8,7 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import EditLocationAltOutlined from "@mui/icons-material/EditLocationAltOutlined";
 import MoveToInbox from "@mui/icons-material/MoveToInbox";
-import { keepPreviousData, useQuery, useQueryClient } from "@tanstack/react-query";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
@@ -54,7 +54,6 @@ type Item = { kind: "store"; i: number } | { kind: "line"; i: number; j: number 
 export function GcLoadCart() {
   const nav = useNavigator();
   const route = useRoute();
-  const client = useQueryClient();
   const tamsor = Tamsor._instance;
   const id = customerId() ?? "";
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -185,14 +184,13 @@ export function GcLoadCart() {
   };
 
   const openStores = async () => {
-    let rows: GcStoreCountRow[];
-    try {
-      rows = rowsOf<GcStoreCountRow>(await client.fetchQuery({ ...q(["getAmountPerStore2", tempID], async () => tamsor.getAmountPerStore2(tempID)) }));
-    } catch (e) {
-      void alertFailure(e);
+    // asked anew each time, for the ticks as they stand
+    const fresh = await storeTotals.refetch();
+    if (fresh.isError || fresh.data === undefined) {
+      void alertFailure(fresh.error);
       return;
     }
-    if (route.open) void nav.push(yourStoresSheetRoute(rows, minimumOrder));
+    if (route.open) void nav.push(yourStoresSheetRoute(fresh.data as GcStoreCountRow[], minimumOrder));
   };
 
   const processCheckout = async () => {

@@ -322,6 +322,19 @@ describe("grocery cart", () => {
     expect(screen.getByText("Please select option")).toBeInTheDocument();
   });
 
+  it("the stores sheet names a store whose total equals the minimum as reaching it", async () => {
+    open({ storeTotal: "300.00" });
+    await settle(30);
+    await tickMall();
+    fireEvent.click(screen.getByRole("button", { name: "Your stores" }));
+    await settle(300);
+    const sheet = screen.getByRole("dialog", { name: "YOUR STORES" });
+    expect(within(sheet).getByText("Minimum order reached")).toBeInTheDocument();
+    expect(within(sheet).getByText("Subtotal Amount: ₱300.00")).toBeInTheDocument();
+    // the cart's own figures are untouched by the sheet's request
+    expect(screen.getByLabelText("No. of Store(s)", { selector: "p" })).toHaveTextContent("1");
+  });
+
   it("refuses a ticked store under the minimum order", async () => {
     open({ storeTotal: "299.99", addresses: [[], [{ id: "1", shipping: "1" }]] });
     await settle(30);
