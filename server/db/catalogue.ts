@@ -12,7 +12,7 @@ import {
   type SuggestionSpec,
   type Suffix,
 } from "../demo/catalogue";
-import { tileSvg } from "../demo/pictures";
+import { emojiTile, promoBanner, unitLogo } from "../demo/pictures";
 import { putPicture } from "./pictures";
 import type { Db } from "./schema";
 
@@ -175,8 +175,8 @@ function cents(text: string): number {
 
 /** Loads the demo catalogue into empty tables. */
 export function seedCatalogue(db: Db): void {
-  const svg = (folder: string, name: string, caption: string, hue: number, width?: number, height?: number) =>
-    putPicture(db, folder, name, "image/svg+xml", tileSvg(caption, hue, width, height));
+  const svg = (folder: string, name: string, subject: string, hue: number) =>
+    putPicture(db, folder, name, "image/svg+xml", emojiTile(subject, hue));
 
   const province = db.prepare("INSERT INTO provinces (id, name) VALUES (?, ?)");
   const town = db.prepare("INSERT INTO towns (id, province_id, name, bu_group_id, zipcode) VALUES (?, ?, ?, ?, ?)");
@@ -202,7 +202,7 @@ export function seedCatalogue(db: Db): void {
   BUSINESS_UNITS.forEach((b, i) => {
     bu.run(b.code, b.name, b.acroname, b.group, `bu-${b.code}.svg`, i);
     b.categories.forEach((c, j) => buCategory.run(b.code, Math.abs(c), c > 0 ? 1 : 0, j));
-    svg(ADMIN_PICTURES, `bu-${b.code}.svg`, b.acroname, 10 + i * 50);
+    putPicture(db, ADMIN_PICTURES, `bu-${b.code}.svg`, "image/svg+xml", unitLogo(b.acroname, 10 + i * 50));
   });
 
   const uomIds = new Map<string, number>();
@@ -308,6 +308,6 @@ export function seedCatalogue(db: Db): void {
       i,
     );
     const tenantName = TENANTS.find((t) => t.id === p.tenant)?.name ?? "";
-    svg(PROMO_PICTURES, name, `${tenantName}: ${p.category ?? "all week"} deals`, (i * 83) % 360, 640, 360);
+    putPicture(db, PROMO_PICTURES, name, "image/svg+xml", promoBanner(`${p.category ?? ""} ${tenantName}`, (i * 83) % 360));
   });
 }

@@ -2,7 +2,7 @@ import { AppBar, Box, CircularProgress, IconButton, InputAdornment, Link, Tab, T
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import Person from "@mui/icons-material/Person";
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
 import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
@@ -180,16 +180,32 @@ export function CreateAccountSignIn() {
     }
   };
 
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = { x: e.clientX, y: e.clientY };
+  // A swipe across moves between the tabs: touches on a phone, a mouse drag elsewhere.
+  const swipeStart = (x: number, y: number) => {
+    swipe.current = { x, y };
   };
-  const onPointerUp = (e: PointerEvent) => {
+  const swipeEnd = (x: number, y: number) => {
     const start = swipe.current;
     swipe.current = null;
     if (!start) return;
-    const dx = e.clientX - start.x;
-    const dy = e.clientY - start.y;
+    const dx = x - start.x;
+    const dy = y - start.y;
     if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) setTab(dx < 0 ? 1 : 0);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t && e.touches.length === 1) swipeStart(t.clientX, t.clientY);
+    else swipe.current = null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    if (t) swipeEnd(t.clientX, t.clientY);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === "mouse") swipeStart(e.clientX, e.clientY);
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerType === "mouse") swipeEnd(e.clientX, e.clientY);
   };
 
   const togglePassword = () => setPasswordHidden((h) => !h);
@@ -229,6 +245,9 @@ export function CreateAccountSignIn() {
           sx={{ flex: 1, minHeight: 0, overflow: "clip" }}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={() => (swipe.current = null)}
           // a focused field of the other page must not scroll the pair sideways
           onScroll={(e) => {
             e.currentTarget.scrollLeft = 0;
@@ -303,7 +322,8 @@ function Page({ index, active, children }: { index: number; active: boolean; chi
       id={`sign-in-page-${index}`}
       aria-labelledby={`sign-in-tab-${index}`}
       inert={!active}
-      sx={{ width: "50%", height: "100%", overflowY: "scroll", px: index === 0 ? 3 : 0, pb: 3, boxSizing: "border-box" }}
+      // the page scrolls up and down; a sideways swipe is the tabs'
+      sx={{ width: "50%", height: "100%", overflowY: "scroll", touchAction: "pan-y", px: index === 0 ? 3 : 0, pb: 3, boxSizing: "border-box" }}
     >
       {children}
     </Box>

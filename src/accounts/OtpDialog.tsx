@@ -13,6 +13,8 @@ export { WRONG_CODE } from "./recoveryCode";
 
 const TIME = { color: RED_ACCENT, fontWeight: 700, fontSize: 15 } as const;
 const LINE = { color: "#000", fontSize: 15, whiteSpace: "pre" } as const;
+// a phone 360 wide keeps the resend row on one line: the dialog keeps its 300 and a small margin
+const narrowScreenPaper = { sx: { ...dialogPaper.sx, mx: 2 } } as const;
 
 /** Second dialog of the forgot-password chain: the code sent to the account's phone. */
 export function OtpDialog({ username }: { username: string }) {
@@ -45,20 +47,20 @@ export function OtpDialog({ username }: { username: string }) {
 
   const time = mmss(countdown.remaining);
   return (
-    <Dialog open={route.open} onClose={closeUnlessBackdrop(() => route.close())} slotProps={{ paper: dialogPaper }} aria-labelledby="otp-title">
+    <Dialog open={route.open} onClose={closeUnlessBackdrop(() => route.close())} slotProps={{ paper: narrowScreenPaper }} aria-labelledby="otp-title">
       <Ticker run={countdown.running && route.open} epoch={countdown.epoch} onTick={() => countdown.tick()} />
-      <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, py: 2, px: 1.5, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
         <DialogHeading id="otp-title">Confirmation</DialogHeading>
         <Typography sx={{ fontSize: 15 }}>Enter OTP CODE sent to: {masked}</Typography>
         <CodeField value={code} onChange={setCode} message={codeMessage} label="OTP Code" placeholder="OTP Code" small sx={outlinedField(2)} />
         {countdown.resendRowShown && (
-          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap", mx: -1 }} data-testid="resend-row">
             {countdown.countdownShown && <Typography sx={TIME}>{time}</Typography>}
             <Typography sx={LINE}>{"  Didn't receive code?"}</Typography>
-            <Box sx={{ width: 100 }}>
+            <Box sx={{ width: 100, flexShrink: 0 }}>
               <Button
                 size="small"
-                sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, whiteSpace: "pre" }}
+                sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, px: 0.25, whiteSpace: "pre" }}
                 onClick={sendOtp}
               >
                 {" RESEND OTP"}

@@ -45,6 +45,8 @@ export interface VerificationDialogProps {
 
 const TIME = { color: RED_ACCENT, fontWeight: 700, fontSize: 15 } as const;
 const LINE = { color: "#000", fontSize: 15, whiteSpace: "pre" } as const;
+// a phone 360 wide keeps the resend row on one line: the dialog keeps its 300 and a small margin
+const narrowScreenPaper = { sx: { ...dialogPaper.sx, mx: 2 } } as const;
 
 /** Asks for the one-time code that verifies a new account. */
 export function VerificationDialog({ state, onSubmit, onResend }: VerificationDialogProps) {
@@ -65,11 +67,11 @@ export function VerificationDialog({ state, onSubmit, onResend }: VerificationDi
     <Dialog
       open={route.open}
       onClose={closeUnlessBackdrop(() => route.close())}
-      slotProps={{ paper: dialogPaper }}
+      slotProps={{ paper: narrowScreenPaper }}
       aria-labelledby="verify-title"
     >
       <Ticker run={s.running && route.open} epoch={s.epoch} onTick={() => s.tick()} />
-      <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box sx={{ width: 300, maxWidth: "100%", minHeight: 250, py: 2, px: 1.5, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 1 }}>
         <DialogHeading id="verify-title">Velmora (OTP)</DialogHeading>
         <Typography sx={{ fontSize: 15 }}>Enter OTP CODE sent to: {s.maskedMobile}</Typography>
         <CodeField
@@ -81,10 +83,11 @@ export function VerificationDialog({ state, onSubmit, onResend }: VerificationDi
           sx={{ ...outlinedField(2), "& .MuiOutlinedInput-root": { borderRadius: "5px" } }}
         />
         {s.resendRowShown && (
-          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
-            {s.countdownShown && <Typography sx={{ ...TIME, mr: 1 }}>{time}</Typography>}
+          <Box sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap", mx: -1 }} data-testid="resend-row">
+            {s.countdownShown && <Typography sx={{ ...TIME, mr: 0.5 }}>{time}</Typography>}
             <Typography sx={LINE}>{"Didn't receive code? "}</Typography>
-            <Button size="small" sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0 }} onClick={onResend}>
+            <Button size="small" sx={{ color: DEEP_ORANGE_ACCENT, fontSize: 15, textTransform: "none", minWidth: 0, px: 0.25, whiteSpace: "nowrap", flexShrink: 0 }}
+              onClick={onResend}>
               RESEND OTP
             </Button>
           </Box>

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { setReachabilityProbe } from "../platform/reachability";
 import { clearToasts, toastLog } from "../platform/toast";
 import { navigator } from "./navigation";
 import { INACTIVITY_MS, MyApp, OFFLINE_TOAST } from "./MyApp";
+import { idleTimeLeft, LAST_GESTURE_KEY } from "./inactivity";
 import { clampTextScale } from "./textScale";
 import { UserProvider, UserProviderScope } from "./utils/UserProvider";
 
@@ -61,6 +63,36 @@ describe("app frame", () => {
     expect(user.user).toBeUndefined();
   });
 
+  it("a tap on an alert's button counts as a gesture: it restarts the clock and checks the connection", async () => {
+    signIn();
+    renderApp();
+    await screen.findByRole("button", { name: "Get started" });
+    await advance(INACTIVITY_MS - 1000);
+    setReachabilityProbe(async () => false);
+    act(() => void showAlert({ kind: "info", text: "Hello" }));
+    const ok = await screen.findByRole("button", { name: "Okay" });
+    fireEvent.pointerDown(ok);
+    fireEvent.click(ok);
+    await advance(INACTIVITY_MS - 1000);
+    expect(preferences.getString("s_customerId")).toBe("1");
+    expect(toastLog).toContain(OFFLINE_TOAST);
+  });
+
+  it.each([
+    { idle: INACTIVITY_MS + 1000, signedIn: false },
+    { idle: INACTIVITY_MS - 60_000, signedIn: true },
+  ])("at a start after $idle ms without a gesture the customer is signed in: $signedIn", async ({ idle, signedIn }) => {
+    signIn();
+    preferences.setInt(LAST_GESTURE_KEY, Date.now() - idle);
+    renderApp();
+    await screen.findByRole("button", { name: "Get started" });
+    expect(preferences.getString("s_customerId") !== undefined).toBe(signedIn);
+    if (!signedIn) return;
+    // the clock goes on from the last gesture, not from the start
+    await advance(60_000 + 1000);
+    expect(preferences.getString("s_customerId")).toBeUndefined();
+  });
+
   it("copies the saved user into the app-wide state", async () => {
     signIn();
     renderApp();
@@ -84,6 +116,18 @@ describe("app frame", () => {
     await screen.findByRole("button", { name: "Get started" });
     unmount();
     expect(preferences.keys()).toEqual([]);
+  });
+});
+
+describe("idle time left at a start", () => {
+  it.each([
+    { stamp: undefined, left: INACTIVITY_MS },
+    { stamp: 1_000_000 - 1000, left: INACTIVITY_MS - 1000 },
+    { stamp: 1_000_000 - INACTIVITY_MS, left: 0 },
+    { stamp: 1_000_000 - INACTIVITY_MS - 1, left: 0 },
+    { stamp: 1_000_000 + 5000, left: INACTIVITY_MS },
+  ])("last gesture at $stamp leaves $left", ({ stamp, left }) => {
+    expect(idleTimeLeft(1_000_000, stamp)).toBe(left);
   });
 });
 

@@ -10,11 +10,15 @@ import { NavigatorView } from "./navigation";
 import { Splash } from "./Splash";
 import { applyTextScale } from "./textScale";
 import { theme } from "./theme";
+import { idleTimeLeft, INACTIVITY_MS, lastGesture, recordGesture } from "./inactivity";
 import { useMounted } from "./useScreen";
 import { useUser } from "./utils/UserProvider";
 
-export const INACTIVITY_MS = 1800 * 1000;
+export { INACTIVITY_MS };
 export const OFFLINE_TOAST = "Please check your internet connection";
+/** From this width on the app shows as a centred column of COLUMN_WIDTH_PX. */
+export const WIDE_SCREEN_PX = 900;
+export const COLUMN_WIDTH_PX = 600;
 
 /** The root of everything shown. */
 export function MyApp() {
@@ -26,23 +30,35 @@ export function MyApp() {
 
   const logOutUser = useCallback(() => clearSavedSession(), []);
 
-  const initializeTimer = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(logOutUser, INACTIVITY_MS);
-  }, [logOutUser]);
+  const initializeTimer = useCallback(
+    (ms: number = INACTIVITY_MS) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(logOutUser, ms);
+    },
+    [logOutUser],
+  );
 
   const checkInternet = useCallback(async () => {
     if (!(await isOnline())) showToast(OFFLINE_TOAST);
   }, []);
 
-  // Every touch-down counts: a tap, the start of a drag, and a second finger (a pinch).
   const handleUserInteraction = useCallback(() => {
+    recordGesture(Date.now());
     initializeTimer();
     void checkInternet();
   }, [initializeTimer, checkInternet]);
 
   useEffect(() => {
-    initializeTimer();
+    // A reload is no escape from the idle log-out: the clock runs from the last gesture.
+    const now = Date.now();
+    const stamp = lastGesture();
+    const left = idleTimeLeft(now, stamp);
+    if (left === 0) logOutUser();
+    if (stamp === undefined || left === 0) recordGesture(now);
+    initializeTimer(left === 0 ? INACTIVITY_MS : left);
+    // Every touch-down anywhere counts, alerts, sheets and toasts included: a tap, the
+    // start of a drag, and a second finger (a pinch). Captured before any screen sees it.
+    window.addEventListener("pointerdown", handleUserInteraction, true);
     void (async () => {
       try {
         await tamsor.checkVersion();
@@ -58,12 +74,13 @@ export function MyApp() {
     // phones only in portrait; browsers refuse outside full screen, which is fine
     (screen.orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock?.("portrait-primary").catch(() => {});
     return () => {
+      window.removeEventListener("pointerdown", handleUserInteraction, true);
       window.removeEventListener("resize", onResize);
       clearTimeout(timer.current);
       // closing the frame signs the customer out
       logOutUser();
     };
-  }, [initializeTimer, logOutUser, tamsor, alive]);
+  }, [initializeTimer, handleUserInteraction, logOutUser, tamsor, alive]);
 
   // The app bars follow the saved state: re-read it on every redraw and after every change.
   useEffect(() => {
@@ -75,17 +92,16 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box
-        onPointerDownCapture={handleUserInteraction}
         sx={{
           "--screen-height": "100dvh",
           position: "relative",
           height: "100dvh",
           width: "100%",
-          maxWidth: 480,
           mx: "auto",
           overflow: "hidden",
           bgcolor: "#fff",
-          boxShadow: { sm: "0 0 24px rgba(0,0,0,0.12)" },
+          // phones and tablets use their whole width; only a desktop gets a centred column
+          [`@media (min-width: ${WIDE_SCREEN_PX}px)`]: { maxWidth: COLUMN_WIDTH_PX, boxShadow: "0 0 24px rgba(0,0,0,0.12)" },
         }}
       >
         <NavigatorView root={<Splash />} />

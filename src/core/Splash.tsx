@@ -1,5 +1,4 @@
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Tamsor } from "../backend/Tamsor";
 import { isSignedIn } from "../accounts/SavedSession";
@@ -8,8 +7,9 @@ import { showAlert } from "../platform/alerts";
 import { getAppVersion } from "../platform/appInfo";
 import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
+import { Carousel, EASE } from "./Carousel";
 import { navigator, pageRoute } from "./navigation";
-import { useInterval, useScreenLoad } from "./useScreen";
+import { useScreenLoad } from "./useScreen";
 
 import { foodScreens } from "../food/routes";
 
@@ -30,6 +30,8 @@ export const welcomeSlides = [
 ] as const;
 
 export const SLIDE_INTERVAL_MS = 3000;
+/** Each move of the welcome slides: 300 ms on the ease curve. */
+export const SLIDE_MOVE_MS = 300;
 
 export function updateNoticeText(serverVersion: string, changelog: string | undefined): string {
   return `New update: ver.${serverVersion} \nChangelog: ${changelog ?? "null"}`;
@@ -142,7 +144,8 @@ export function Splash() {
         <Box sx={{ height: "calc(var(--screen-height, 100dvh) - 400px)" }} />
         <WelcomeCarousel />
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center" }}>
+      {/* clear of the bottom edge: the phone's own inset plus a margin */}
+      <Box sx={{ display: "flex", justifyContent: "center", flex: "none", pb: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}>
         <Button
           variant="outlined"
           onClick={getStarted}
@@ -166,25 +169,24 @@ export function Splash() {
 }
 
 function WelcomeCarousel() {
-  // duration is Embla's own unit; about 25 gives a move of roughly 300 ms
-  const [ref, embla] = useEmblaCarousel({ loop: false, duration: 25 });
-  useInterval(() => {
-    if (!embla) return;
-    // from the last slide it animates back to the first
-    if (embla.canScrollNext()) embla.scrollNext();
-    else embla.scrollTo(0);
-  }, SLIDE_INTERVAL_MS);
   return (
-    <Box ref={ref} sx={{ overflow: "hidden", height: 420, flex: "0 0 420px" }} data-testid="welcome-carousel">
-      <Box sx={{ display: "flex", height: "100%" }}>
-        {welcomeSlides.map((text) => (
-          <Box key={text} sx={{ flex: "0 0 100%", minWidth: 0, pt: "40px", textAlign: "center" }} role="group" aria-label={text}>
+    <Box sx={{ height: 420, flex: "0 0 420px" }}>
+      <Carousel
+        testId="welcome-carousel"
+        count={welcomeSlides.length}
+        height={420}
+        durationMs={SLIDE_MOVE_MS}
+        curve={EASE}
+        intervalMs={SLIDE_INTERVAL_MS}
+        pageLabel={(i) => welcomeSlides[i] ?? ""}
+        renderPage={(i) => (
+          <Box sx={{ pt: "40px", textAlign: "center" }}>
             <Typography sx={{ fontFamily: "'Open Sans', sans-serif", fontSize: 18, fontWeight: 700, color: "rgba(0,0,0,0.54)" }}>
-              {text}
+              {welcomeSlides[i]}
             </Typography>
           </Box>
-        ))}
-      </Box>
+        )}
+      />
     </Box>
   );
 }

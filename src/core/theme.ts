@@ -1,6 +1,17 @@
 import { createTheme } from "@mui/material/styles";
 import { deepOrange } from "@mui/material/colors";
 
+const ROOT_PX = 16;
+
+/**
+ * Text sizes given as numbers (points) become rem, so they follow the root font size
+ * that carries the clamped text factor; a size with its own unit stays as it is.
+ */
+export function scaledFontSize(value: unknown): string | number {
+  if (typeof value === "number") return `${value / ROOT_PX}rem`;
+  return typeof value === "string" ? value : String(value);
+}
+
 export const theme = createTheme({
   palette: {
     primary: { main: deepOrange[500], contrastText: "#fff" },
@@ -8,5 +19,8 @@ export const theme = createTheme({
     secondary: { main: "rgba(158, 158, 158, 0.2)", contrastText: "#000" },
     background: { default: "#fff" },
   },
-  typography: { fontFamily: "'Open Sans', sans-serif", htmlFontSize: 16 },
+  typography: { fontFamily: "'Open Sans', sans-serif", htmlFontSize: ROOT_PX },
+  unstable_sxConfig: {
+    fontSize: { themeKey: "typography", transform: scaledFontSize },
+  },
 });

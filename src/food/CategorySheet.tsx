@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type TouchEvent } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -16,6 +16,10 @@ import { CachedImage } from "../platform/CachedImage";
 /** Slides up in 700 ms and down in 500 ms. */
 export const SHEET_OPEN_MS = 700;
 export const SHEET_CLOSE_MS = 500;
+
+/** A drag down past this share of the sheet's height closes it; a shorter one springs back. */
+export const DRAG_CLOSE_SHARE = 0.25;
+const SPRING_BACK_MS = 200;
 
 /** The row the sheet puts in front of a tenant's categories: all of its items. */
 export const ALL_ITEMS_ROW: Readonly<{ category_id: null; category: string; image: string }> = {
@@ -52,6 +56,47 @@ export function CategorySheet({ rows, onPick }: CategorySheetProps) {
     return true;
   }, route.isTop && shown && route.open);
 
+  // a drag down that starts on the title, or on the list scrolled to its top, moves the sheet
+  const drag = useRef<{ y: number; dy: number; list: HTMLElement | null } | null>(null);
+  const onTouchStart = (e: TouchEvent<HTMLElement>) => {
+    const touch = e.touches[0];
+    if (!touch || e.touches.length > 1) {
+      drag.current = null;
+      return;
+    }
+    const list = (e.target as HTMLElement).closest<HTMLElement>("[role=list]");
+    drag.current = { y: touch.clientY, dy: 0, list };
+  };
+  const onTouchMove = (e: TouchEvent<HTMLElement>) => {
+    const d = drag.current;
+    const touch = e.touches[0];
+    if (!d || !touch) return;
+    const dy = touch.clientY - d.y;
+    // the list scrolls first; only once at its top does the sheet follow the finger
+    if (d.list && d.list.scrollTop > 0) {
+      d.y = touch.clientY;
+      return;
+    }
+    d.dy = Math.max(0, dy);
+    const paper = e.currentTarget;
+    paper.style.transition = "none";
+    paper.style.transform = `translateY(${d.dy}px)`;
+  };
+  const onTouchEnd = (e: TouchEvent<HTMLElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.dy === 0) return;
+    const paper = e.currentTarget;
+    if (d.dy > paper.offsetHeight * DRAG_CLOSE_SHARE) {
+      // the sheet slides on down from where the finger left it
+      paper.style.transition = "";
+      dismiss();
+    } else {
+      paper.style.transition = `transform ${SPRING_BACK_MS}ms ease-out`;
+      paper.style.transform = "none";
+    }
+  };
+
   const open = shown && route.open;
   // Not a modal: screens opened from the sheet stack above it and must stay reachable.
   return (
@@ -72,6 +117,10 @@ export function CategorySheet({ rows, onPick }: CategorySheetProps) {
           paper: {
             role: "dialog",
             "aria-label": "Category",
+            onTouchStart,
+            onTouchMove,
+            onTouchEnd,
+            onTouchCancel: onTouchEnd,
             sx: {
               position: "absolute",
               height: "calc(var(--screen-height, 100dvh) / 1.5)",
@@ -97,7 +146,7 @@ export function CategorySheet({ rows, onPick }: CategorySheetProps) {
               <Box
                 sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}
               >
-                {row.category === "All Items" ? (
+                {row === ALL_ITEMS_ROW ? (
                   <Box component="img" src={noImage} alt="" sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
                 ) : (
                   <CachedImage src={row.image} width={50} height={50} error={<Box />} />

@@ -174,11 +174,14 @@ describe("store front", () => {
       const panel = within(screen.getByTestId("empty-store"));
       fireEvent.click(panel.getByText(`Tele ${settings.landlineNumber}`));
       expect(navigate).not.toHaveBeenCalled();
-      // the landline and every hotline carry the icon font's solid phone
-      const phones = [`Tele ${settings.landlineNumber}`, ...settings.hotlineNumbers.map((n, i) => `${i < 2 ? "Smart" : "Globe"} ${n}`)];
-      for (const label of phones) {
-        expect(panel.getByText(label).closest("button")?.querySelector("[data-glyph]")).toHaveAttribute("data-glyph", "f095");
-      }
+      // the landline carries the icon font's solid phone, the hotlines the plain phone icon
+      const landline = panel.getByText(`Tele ${settings.landlineNumber}`).closest("button");
+      expect(landline?.querySelector("[data-glyph]")).toHaveAttribute("data-glyph", "f095");
+      settings.hotlineNumbers.forEach((n, i) => {
+        const hotline = panel.getByText(`${i < 2 ? "Smart" : "Globe"} ${n}`).closest("button");
+        expect(hotline?.querySelector("[data-glyph]")).toBeNull();
+        expect(hotline?.querySelector('[data-icon="phone"]')).not.toBeNull();
+      });
       const first = settings.hotlineNumbers[0];
       if (first) {
         fireEvent.click(panel.getByText(`Smart ${first}`));

@@ -2,6 +2,7 @@ import { useRef, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import Phone from "@mui/icons-material/Phone";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import textLogo from "../assets/png/velmora_text_logo.png";
 import { customerId } from "../accounts/SavedSession";
@@ -255,6 +256,7 @@ function StoreBody(p: StoreBodyProps) {
     <PullToRefresh onRefresh={p.onRefresh} scrollRef={scroller} color={DEEP_ORANGE_ACCENT} label="Store">
       <Box sx={{ height: 5 }} />
       <Box
+        data-testid="store-banner"
         sx={{
           height: 150,
           position: "relative",
@@ -266,19 +268,35 @@ function StoreBody(p: StoreBodyProps) {
           bgcolor: "#424242",
         }}
       >
+        {/* a blurred, darkened copy fills the banner; the logo itself shows whole above it */}
         <CachedImage
           src={p.logoAddress}
+          width="100%"
+          height="100%"
+          fit="cover"
+          alt=""
+          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", filter: "blur(14px) brightness(0.6)", transform: "scale(1.15)" }}
+          placeholder={<Box />}
+          error={<Box />}
+        />
+        <CachedImage
+          src={p.logoAddress}
+          width="100%"
+          height="100%"
           fit="contain"
+          alt=""
           sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
           placeholder={<Box />}
           error={<Box />}
         />
+        {/* keeps the title readable over a bright logo */}
+        <Box sx={{ position: "absolute", inset: 0, background: "linear-gradient(90deg, rgba(0,0,0,0.55) 0%, rgba(0,0,0,0.25) 60%, rgba(0,0,0,0) 100%)" }} />
         <Box
           sx={{ position: "relative", width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0, bgcolor: "#fff" }}
         >
           <CachedImage src={p.logoAddress} width={50} height={50} error={<Box />} />
         </Box>
-        <Box sx={{ position: "relative", minWidth: 0, textShadow: "0 1px 3px rgba(0,0,0,0.6)" }}>
+        <Box sx={{ position: "relative", minWidth: 0, textShadow: "0 1px 3px rgba(0,0,0,0.8)" }}>
           <Typography component="h1" sx={{ color: "#fff", fontWeight: 700, fontSize: 20 }}>
             {p.title}
           </Typography>
@@ -424,7 +442,7 @@ function EmptyStorePanel() {
       </Button>
       {settings.hotlineNumbers.slice(0, 4).map((number, i) => (
         <Button key={i} sx={buttonSx} onClick={() => call(number)}>
-          <FaGlyph glyph={FA_PHONE} face="solid" color="#757575" />
+          <Phone data-icon="phone" sx={{ fontSize: 18, color: "#757575", width: "1.25em" }} />
           {SMART_GLOBE[i] + number}
         </Button>
       ))}

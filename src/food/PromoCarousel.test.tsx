@@ -1,19 +1,8 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PromoRow } from "../backend/rows";
 import { PROMO_INTERVAL_MS, PromoCarousel } from "./PromoCarousel";
 import { noPictures } from "./testing";
-
-// Embla measures nothing in jsdom; a stand-in api tells whether it can go on.
-const api = {
-  canScrollNext: vi.fn(() => true),
-  scrollNext: vi.fn(),
-  scrollTo: vi.fn(),
-  selectedScrollSnap: vi.fn(() => 0),
-  on: vi.fn(),
-  off: vi.fn(),
-};
-vi.mock("embla-carousel-react", () => ({ default: () => [() => undefined, api] }));
 
 const promo = (tenant_name: string): PromoRow => ({
   promo_path: "p.svg",
@@ -28,26 +17,42 @@ const promo = (tenant_name: string): PromoRow => ({
 beforeEach(() => {
   vi.useFakeTimers();
   noPictures();
-  vi.clearAllMocks();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
-describe("promotion autoplay", () => {
-  // pages, whether Embla can go on (it drops the loop when too few pages fill the view), what each tick does
+const tick = () => act(() => void vi.advanceTimersByTime(PROMO_INTERVAL_MS));
+
+describe("promotion carousel", () => {
   it.each([
-    [1, true, "nothing"],
-    [2, false, "back to the first page"],
-    [3, true, "the next page"],
-  ] as const)("with %i pages, can go on: %s, each tick moves to %s", (pages, canGoOn, move) => {
-    api.canScrollNext.mockReturnValue(canGoOn);
+    [1, [0, 0, 0]],
+    [2, [1, 0, 1]],
+    [3, [1, 2, 0]],
+  ] as const)("with %i pages the autoplay shows the pages %j, wrapping around", (pages, seen) => {
+    const onIndex = vi.fn();
     const rows = Array.from({ length: pages }, (_, i) => promo(`Tenant ${i}`));
-    render(<PromoCarousel rows={rows} index={0} onIndex={() => undefined} onTap={() => undefined} />);
-    act(() => void vi.advanceTimersByTime(PROMO_INTERVAL_MS * 2));
-    const ticks = move === "nothing" ? 0 : 2;
-    expect(api.scrollNext).toHaveBeenCalledTimes(move === "the next page" ? ticks : 0);
-    expect(api.scrollTo.mock.calls).toEqual(move === "back to the first page" ? [[0], [0]] : []);
+    render(<PromoCarousel rows={rows} index={0} onIndex={onIndex} onTap={() => undefined} />);
+    const carousel = screen.getByTestId("promo-carousel");
+    const shown: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      tick();
+      shown.push(Number(carousel.dataset.index));
+    }
+    expect(shown).toEqual(seen);
+    expect(onIndex).toHaveBeenCalledTimes(pages === 1 ? 0 : 3);
+  });
+
+  it("moves in 800 ms on the fast-out-slow-in curve, the centre page at full size and its neighbours at 0.7", () => {
+    const rows = [promo("A"), promo("B"), promo("C")];
+    const { container } = render(<PromoCarousel rows={rows} index={0} onIndex={() => undefined} onTap={() => undefined} />);
+    tick();
+    const track = container.querySelector<HTMLElement>("[data-carousel-track]")!;
+    expect(track.style.transition).toBe("transform 800ms cubic-bezier(0.4, 0, 0.2, 1)");
+    const current = container.querySelector<HTMLElement>("[data-current]")!;
+    expect(current.style.transform).toBe("scale(1)");
+    expect((current.previousElementSibling as HTMLElement).style.transform).toBe("scale(0.7)");
+    expect((current.nextElementSibling as HTMLElement).style.transform).toBe("scale(0.7)");
   });
 });

@@ -1,8 +1,6 @@
-import { useEffect } from "react";
 import Box from "@mui/material/Box";
-import useEmblaCarousel from "embla-carousel-react";
 import type { PromoRow } from "../backend/rows";
-import { useInterval } from "../core/useScreen";
+import { Carousel, FAST_OUT_SLOW_IN } from "../core/Carousel";
 import { CachedImage } from "../platform/CachedImage";
 import { settings } from "../settings";
 import { DEEP_ORANGE_ACCENT } from "./AppBarParts";
@@ -13,9 +11,10 @@ import { imageAddress } from "./images";
 // 2 seconds unless there is only one, with expanding dots under it.
 
 export const PROMO_INTERVAL_MS = 2000;
-/** Embla's own unit, not ms: at 25 a page is 90 % of the way after about 0.5 s, as an 800 ms fast-out-slow-in move. */
-const PROMO_DURATION = 25;
-const ENLARGE_FACTOR = 0.3;
+/** Each move: 800 ms on the fast-out-slow-in curve. */
+export const PROMO_MOVE_MS = 800;
+/** Pages beside the centre are drawn at 1 - this of their size. */
+export const ENLARGE_FACTOR = 0.3;
 
 export interface PromoCarouselProps {
   rows: PromoRow[];
@@ -26,46 +25,29 @@ export interface PromoCarouselProps {
 
 export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProps) {
   const single = rows.length === 1;
-  const [ref, embla] = useEmblaCarousel({ loop: !single, align: "center", duration: PROMO_DURATION, startIndex: 0 });
-
-  useEffect(() => {
-    if (!embla) return;
-    const selected = () => onIndex(embla.selectedScrollSnap());
-    embla.on("select", selected);
-    return () => {
-      embla.off("select", selected);
-    };
-  }, [embla, onIndex]);
-
-  // Embla drops the loop when the pages cannot fill both sides; autoplay still wraps then.
-  useInterval(() => {
-    if (!embla) return;
-    if (embla.canScrollNext()) embla.scrollNext();
-    else embla.scrollTo(0);
-  }, single ? null : PROMO_INTERVAL_MS);
-
   return (
     <Box>
-      <Box ref={ref} sx={{ overflow: "hidden", height: 200 }} data-testid="promo-carousel" data-autoplay={single ? "off" : "on"}>
-        <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-          {rows.map((row, i) => (
-            <Box
-              key={i}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={row.tenant_name}
-              onClick={() => onTap(row)}
-              sx={{
-                flex: `0 0 ${single ? 100 : 90}%`,
-                minWidth: 0,
-                height: "100%",
-                display: "flex",
-                justifyContent: "center",
-                cursor: "pointer",
-                transform: i === index || single ? "scale(1)" : `scale(${1 - ENLARGE_FACTOR})`,
-                transition: "transform 300ms ease-in-out",
-              }}
-            >
+      <Carousel
+        testId="promo-carousel"
+        count={rows.length}
+        height={200}
+        fraction={single ? 1 : 0.9}
+        loop={!single}
+        durationMs={PROMO_MOVE_MS}
+        curve={FAST_OUT_SLOW_IN}
+        intervalMs={single ? null : PROMO_INTERVAL_MS}
+        enlargeFactor={ENLARGE_FACTOR}
+        onIndex={onIndex}
+        pageLabel={(i) => rows[i]?.tenant_name ?? ""}
+        onPageTap={(i) => {
+          const row = rows[i];
+          if (row) onTap(row);
+        }}
+        renderPage={(i) => {
+          const row = rows[i];
+          if (!row) return null;
+          return (
+            <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
               <Box sx={{ width: "100%", maxWidth: 400, mx: "8px", height: "100%", aspectRatio: "16 / 9", overflow: "hidden" }}>
                 <CachedImage
                   src={imageAddress(settings.promoImageBaseUrl, row.promo_path)}
@@ -77,9 +59,9 @@ export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProp
                 />
               </Box>
             </Box>
-          ))}
-        </Box>
-      </Box>
+          );
+        }}
+      />
       <Dots count={rows.length} index={index} />
     </Box>
   );

@@ -1,6 +1,6 @@
 // Alert dialogs with an animated status mark, callable from anywhere. One
 // <AlertHost/> renders the open alerts; a newer alert stacks above an older one.
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -8,6 +8,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { StatusIcon, type StatusKind } from "../assets/alerts/StatusIcon";
+import { setBeforeBack, useBackInterceptor } from "./backButton";
 
 export type AlertKind = StatusKind;
 
@@ -157,9 +158,18 @@ function AlertDialog({ entry }: { entry: AlertEntry }) {
   );
 }
 
-/** Mounted once by the app frame. */
+/**
+ * Mounted once by the app frame. The back button closes the top alert before
+ * anything else sees the press, so no screen closes beneath an open alert.
+ */
 export function AlertHost() {
   const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  useEffect(() => {
+    setBeforeBack(closeTopAlert);
+    return () => setBeforeBack(null);
+  }, []);
+  // also holds a press at the root screen, where back would otherwise leave the app
+  useBackInterceptor(closeTopAlert, list.some((e) => e.open));
   return (
     <>
       {list.map((entry) => (

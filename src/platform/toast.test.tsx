@@ -37,13 +37,17 @@ describe("showToast", () => {
     expect(heard).toEqual(["No internet connection", "No internet connection", "Saved", "No internet connection"]);
   });
 
-  it.each([
-    { calls: ["A", "A", "A"], pending: ["A"] },
-    { calls: ["A", "B", "A"], pending: ["A", "B", "A"] },
-    { calls: ["A", "B", "B"], pending: ["A", "B"] },
-  ])("queues $calls as $pending", ({ calls, pending }) => {
-    calls.forEach(showToast);
-    expect(pendingToasts()).toEqual(pending);
+  it("queues every call, the same text repeated too", () => {
+    ["A", "A", "B", "A"].forEach(showToast);
+    expect(pendingToasts()).toEqual(["A", "A", "B", "A"]);
+  });
+
+  it("past the cap drops the oldest waiting notices, never the one on screen", () => {
+    for (let i = 0; i < 30; i++) showToast(String(i));
+    const pending = pendingToasts();
+    expect(pending[0]).toBe("0");
+    expect(pending.at(-1)).toBe("29");
+    expect(pending.length).toBeLessThan(30);
   });
 });
 
@@ -67,19 +71,21 @@ describe("ToastHost", () => {
     expect(pendingToasts()).toEqual([]);
   });
 
-  it("keeps a notice up while the same text keeps being asked for", () => {
+  it("shows the same text asked for twice as two notices, each in white 16-point type on black at 70 %", () => {
     vi.useFakeTimers();
     render(<ToastHost />);
-    act(() => showToast("No internet connection"));
-    advance(TOAST_DURATION_MS - 100);
-    act(() => showToast("No internet connection"));
-    advance(TOAST_DURATION_MS - 100);
+    act(() => {
+      showToast("No internet connection");
+      showToast("No internet connection");
+    });
+    const first = screen.getByText("No internet connection");
+    const box = first.closest(".MuiSnackbarContent-root") as HTMLElement;
+    const style = getComputedStyle(box);
+    expect(style.color).toBe("rgb(255, 255, 255)");
+    expect(style.backgroundColor).toBe("rgba(0, 0, 0, 0.7)");
+    advancePastClose(TOAST_DURATION_MS);
     expect(screen.getByText("No internet connection")).toBeInTheDocument();
-
-    advancePastClose(100);
+    advancePastClose(TOAST_DURATION_MS);
     expect(screen.queryByText("No internet connection")).toBeNull();
-    // and once gone, the next tap shows it again
-    act(() => showToast("No internet connection"));
-    expect(screen.getByText("No internet connection")).toBeInTheDocument();
   });
 });

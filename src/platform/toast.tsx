@@ -9,10 +9,11 @@ export const TOAST_DURATION_MS = 2000;
 interface ToastEntry {
   readonly id: number;
   readonly text: string;
-  /** Bumped when the same text is asked for again while this entry waits or shows. */
-  readonly repeats: number;
   readonly closing: boolean;
 }
+
+/** White 16-point text on black at 70 % opacity. */
+export const TOAST_STYLE = { color: "#fff", backgroundColor: "rgba(0, 0, 0, 0.7)", fontSize: 16 } as const;
 
 // A runaway caller with no host mounted must not grow memory without bound.
 const MAX_PENDING = 20;
@@ -33,22 +34,19 @@ function setQueue(next: readonly ToastEntry[]): void {
 }
 
 /**
- * Shows `text` briefly. Calls queue up and show one after another; asking again
- * for the text that is already last in line keeps that notice up for a fresh
- * interval instead of stacking copies (offline, every tap says the same thing).
+ * Shows `text` briefly. Every call is a notice of its own: calls queue up and show
+ * one after another (offline, each tap says so again).
  */
 export function showToast(text: string): void {
   log.push(text);
   if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
   for (const l of [...toastListeners]) l(text);
 
-  const last = queue[queue.length - 1];
-  if (last && last.text === text && !last.closing) {
-    setQueue([...queue.slice(0, -1), { ...last, repeats: last.repeats + 1 }]);
-    return;
-  }
-  const entry: ToastEntry = { id: nextId++, text, repeats: 0, closing: false };
-  setQueue([...queue, entry].slice(-MAX_PENDING));
+  const entry: ToastEntry = { id: nextId++, text, closing: false };
+  // past the cap the oldest waiting ones go, never the one on screen
+  const next = [...queue, entry];
+  if (next.length > MAX_PENDING) next.splice(1, next.length - MAX_PENDING);
+  setQueue(next);
 }
 
 /** Called with the text of every notice as it is asked for; returns the unsubscribe. */
@@ -91,15 +89,14 @@ const getQueue = () => queue;
 export function ToastHost() {
   const current = useSyncExternalStore(subscribeHost, getQueue, getQueue)[0];
   const id = current?.id;
-  const repeats = current?.repeats;
   const closing = current?.closing ?? false;
 
-  // Our own timer rather than Snackbar's, so a repeated text restarts it.
+  // Our own timer rather than Snackbar's: it starts when the notice's turn comes.
   useEffect(() => {
     if (id === undefined || closing) return;
     const timer = setTimeout(() => closeToast(id), TOAST_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [id, repeats, closing]);
+  }, [id, closing]);
 
   if (!current) return null;
   return (
@@ -111,7 +108,10 @@ export function ToastHost() {
       onClose={(_event, reason) => {
         if (reason !== "clickaway") closeToast(current.id);
       }}
-      slotProps={{ transition: { onExited: () => removeToast(current.id) } }}
+      slotProps={{
+        transition: { onExited: () => removeToast(current.id) },
+        content: { sx: { ...TOAST_STYLE, minWidth: 0, justifyContent: "center", boxShadow: "none" } },
+      }}
     />
   );
 }
