@@ -6,12 +6,13 @@ import {
   DEMO_PRICE_GROUP,
   GC_BUSINESS_UNITS,
   GC_DEPARTMENTS,
+  groceryTile,
   GROUP_PRICE_FACTORS,
   MINIMUM_ORDER_CENTS,
   PICKING_FEE_CENTS,
+  productsOf,
   VAT_RATE,
 } from "../demo/grocery";
-import { tileSvg } from "../demo/pictures";
 import { DEMO_CUSTOMER } from "./accounts";
 import { pictureAddress, priceText } from "./catalogue";
 import { putPicture } from "./pictures";
@@ -118,13 +119,13 @@ export function seedGrocery(db: Db): void {
   let n = 0;
   GC_DEPARTMENTS.forEach((dep, d) => {
     const picture = `department-${dep.no}.svg`;
-    putPicture(db, GROCERY_PICTURES, picture, "image/svg+xml", tileSvg(dep.name, dep.hue, 120, 120));
+    putPicture(db, GROCERY_PICTURES, picture, "image/svg+xml", groceryTile(dep.emoji, dep.hue, 120));
     db.prepare("INSERT INTO gc_departments (no, name, picture, position) VALUES (?, ?, ?, ?)").run(dep.no, dep.name, picture, d);
-    dep.products.forEach((name, p) => {
+    productsOf(dep).forEach(({ name, emoji }, p) => {
       n += 1;
       const itemcode = `GC${String(100000 + n)}`;
       const pic = `${itemcode}.svg`;
-      putPicture(db, GROCERY_PICTURES, pic, "image/svg+xml", tileSvg(name, (dep.hue + p * 9) % 360, 160, 160));
+      putPicture(db, GROCERY_PICTURES, pic, "image/svg+xml", groceryTile(emoji, (dep.hue + p * 9) % 360));
       const productId = Number(addProduct.run(itemcode, name, dep.no, pic, p).lastInsertRowid);
       const base = basePriceCents(n);
       dep.units.forEach((u, position) => {

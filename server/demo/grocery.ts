@@ -1,3 +1,5 @@
+import { emoji } from "./pictures";
+
 // The demo groceries: departments, products with their units of measure and
 // prices per business-unit group, what each business unit stocks, the price
 // group of each customer, the picking fee and the minimum order. Made up and
@@ -8,8 +10,10 @@ export interface DemoDepartment {
   no: string;
   name: string;
   hue: number;
-  /** Product names of the department; each is sold in the units of `units`. */
-  products: string[];
+  /** The emoji of its picture. */
+  emoji: string;
+  /** Each base product, with the emoji of its picture, is sold under every brand. */
+  bases: [name: string, emoji: string][];
   units: DemoUnitSpec[];
 }
 
@@ -19,10 +23,11 @@ export interface DemoUnitSpec {
   pieces: number;
 }
 
-const brands = ["Velmora Select", "Isla", "Bayani", "Sunrise", "Golden Farm"];
+export const BRANDS = ["Velmora Select", "Isla", "Bayani", "Sunrise", "Golden Farm"];
 
-function byBrand(bases: string[]): string[] {
-  return bases.flatMap((base) => brands.map((brand) => `${brand} ${base}`));
+/** The department's products in their order: every base under every brand. */
+export function productsOf(dep: DemoDepartment): { name: string; emoji: string }[] {
+  return dep.bases.flatMap(([base, emoji]) => BRANDS.map((brand) => ({ name: `${brand} ${base}`, emoji })));
 }
 
 export const GC_DEPARTMENTS: DemoDepartment[] = [
@@ -30,7 +35,17 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "101",
     name: "Rice and Grains",
     hue: 40,
-    products: byBrand(["Jasmine Rice 5kg", "Brown Rice 2kg", "Glutinous Rice 1kg", "Rolled Oats 800g", "Corn Grits 1kg", "Yellow Mongo 500g", "Red Rice 2kg", "Dinorado Rice 5kg"]),
+    emoji: "sheaf-of-rice",
+    bases: [
+      ["Jasmine Rice 5kg", "cooked-rice"],
+      ["Brown Rice 2kg", "cooked-rice"],
+      ["Glutinous Rice 1kg", "rice-ball"],
+      ["Rolled Oats 800g", "bowl-with-spoon"],
+      ["Corn Grits 1kg", "ear-of-corn"],
+      ["Yellow Mongo 500g", "beans"],
+      ["Red Rice 2kg", "sheaf-of-rice"],
+      ["Dinorado Rice 5kg", "sheaf-of-rice"],
+    ],
     units: [
       { symbol: "PACK", pieces: 1 },
       { symbol: "SACK", pieces: 10 },
@@ -40,7 +55,17 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "102",
     name: "Canned Goods",
     hue: 0,
-    products: byBrand(["Corned Beef 260g", "Sardines in Tomato Sauce 155g", "Tuna Flakes 180g", "Meat Loaf 150g", "Vienna Sausage 130g", "Liver Spread 85g", "Pork and Beans 230g", "Fruit Cocktail 836g"]),
+    emoji: "canned-food",
+    bases: [
+      ["Corned Beef 260g", "cut-of-meat"],
+      ["Sardines in Tomato Sauce 155g", "fish"],
+      ["Tuna Flakes 180g", "fish"],
+      ["Meat Loaf 150g", "canned-food"],
+      ["Vienna Sausage 130g", "canned-food"],
+      ["Liver Spread 85g", "canned-food"],
+      ["Pork and Beans 230g", "beans"],
+      ["Fruit Cocktail 836g", "tangerine"],
+    ],
     units: [
       { symbol: "CAN", pieces: 1 },
       { symbol: "BOX", pieces: 24 },
@@ -50,7 +75,17 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "103",
     name: "Beverages",
     hue: 200,
-    products: byBrand(["Mineral Water 1L", "Orange Juice 1L", "Iced Tea 1.5L", "Instant Coffee 200g", "Chocolate Drink 1kg", "Cola 1.5L", "Calamansi Juice 1L", "Green Tea 25 bags"]),
+    emoji: "beverage-box",
+    bases: [
+      ["Mineral Water 1L", "cup-with-straw"],
+      ["Orange Juice 1L", "tropical-drink"],
+      ["Iced Tea 1.5L", "cup-with-straw"],
+      ["Instant Coffee 200g", "hot-beverage"],
+      ["Chocolate Drink 1kg", "chocolate-bar"],
+      ["Cola 1.5L", "cup-with-straw"],
+      ["Calamansi Juice 1L", "tangerine"],
+      ["Green Tea 25 bags", "teacup-without-handle"],
+    ],
     units: [
       { symbol: "BOT", pieces: 1 },
       { symbol: "CASE", pieces: 12 },
@@ -60,7 +95,17 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "104",
     name: "Snacks",
     hue: 30,
-    products: byBrand(["Potato Chips 90g", "Cheese Crackers 10s", "Banana Chips 250g", "Chocolate Wafer 12s", "Peanuts 100g", "Corn Snack 70g", "Butter Cookies 400g", "Dried Mangoes 200g"]),
+    emoji: "popcorn",
+    bases: [
+      ["Potato Chips 90g", "potato"],
+      ["Cheese Crackers 10s", "cookie"],
+      ["Banana Chips 250g", "banana"],
+      ["Chocolate Wafer 12s", "chocolate-bar"],
+      ["Peanuts 100g", "peanuts"],
+      ["Corn Snack 70g", "popcorn"],
+      ["Butter Cookies 400g", "cookie"],
+      ["Dried Mangoes 200g", "mango"],
+    ],
     units: [
       { symbol: "PC", pieces: 1 },
       { symbol: "PACK", pieces: 10 },
@@ -70,7 +115,17 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "105",
     name: "Dairy and Eggs",
     hue: 55,
-    products: byBrand(["Fresh Milk 1L", "Evaporated Milk 370ml", "Condensed Milk 300ml", "Cheddar Cheese 440g", "Salted Butter 225g", "Large Eggs 12s", "Plain Yogurt 500g", "Cream 250ml"]),
+    emoji: "glass-of-milk",
+    bases: [
+      ["Fresh Milk 1L", "glass-of-milk"],
+      ["Evaporated Milk 370ml", "glass-of-milk"],
+      ["Condensed Milk 300ml", "glass-of-milk"],
+      ["Cheddar Cheese 440g", "cheese-wedge"],
+      ["Salted Butter 225g", "butter"],
+      ["Large Eggs 12s", "egg"],
+      ["Plain Yogurt 500g", "soft-ice-cream"],
+      ["Cream 250ml", "glass-of-milk"],
+    ],
     units: [
       { symbol: "PC", pieces: 1 },
       { symbol: "BOX", pieces: 12 },
@@ -80,14 +135,34 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "106",
     name: "Personal Care",
     hue: 300,
-    products: byBrand(["Shampoo 340ml", "Bath Soap 135g", "Toothpaste 150g", "Toothbrush Soft", "Lotion 400ml", "Deodorant 40ml", "Conditioner 340ml", "Cotton Buds 200s"]),
+    emoji: "lotion-bottle",
+    bases: [
+      ["Shampoo 340ml", "lotion-bottle"],
+      ["Bath Soap 135g", "soap"],
+      ["Toothpaste 150g", "tooth"],
+      ["Toothbrush Soft", "toothbrush"],
+      ["Lotion 400ml", "lotion-bottle"],
+      ["Deodorant 40ml", "lotion-bottle"],
+      ["Conditioner 340ml", "bubbles"],
+      ["Cotton Buds 200s", "roll-of-paper"],
+    ],
     units: [{ symbol: "PC", pieces: 1 }],
   },
   {
     no: "107",
     name: "Household Cleaning",
     hue: 160,
-    products: byBrand(["Laundry Powder 1kg", "Dishwashing Liquid 500ml", "Fabric Conditioner 1L", "Bleach 1L", "Floor Cleaner 900ml", "Glass Cleaner 500ml", "Sponge 3s", "Trash Bags 30s"]),
+    emoji: "broom",
+    bases: [
+      ["Laundry Powder 1kg", "bubbles"],
+      ["Dishwashing Liquid 500ml", "soap"],
+      ["Fabric Conditioner 1L", "bubbles"],
+      ["Bleach 1L", "test-tube"],
+      ["Floor Cleaner 900ml", "bucket"],
+      ["Glass Cleaner 500ml", "sponge"],
+      ["Sponge 3s", "sponge"],
+      ["Trash Bags 30s", "wastebasket"],
+    ],
     units: [
       { symbol: "PC", pieces: 1 },
       { symbol: "CASE", pieces: 12 },
@@ -97,7 +172,17 @@ export const GC_DEPARTMENTS: DemoDepartment[] = [
     no: "108",
     name: "Condiments and Spices",
     hue: 15,
-    products: byBrand(["Soy Sauce 1L", "Cane Vinegar 1L", "Fish Sauce 750ml", "Banana Ketchup 550g", "Oyster Sauce 405g", "Iodized Salt 1kg", "Black Pepper 50g", "Brown Sugar 1kg"]),
+    emoji: "salt",
+    bases: [
+      ["Soy Sauce 1L", "jar"],
+      ["Cane Vinegar 1L", "jar"],
+      ["Fish Sauce 750ml", "fish"],
+      ["Banana Ketchup 550g", "tomato"],
+      ["Oyster Sauce 405g", "jar"],
+      ["Iodized Salt 1kg", "salt"],
+      ["Black Pepper 50g", "hot-pepper"],
+      ["Brown Sugar 1kg", "honey-pot"],
+    ],
     units: [
       { symbol: "BOT", pieces: 1 },
       { symbol: "CASE", pieces: 24 },
@@ -133,3 +218,18 @@ export const DEMO_PRICE_GROUP = "SUKI";
 /** One picking fee per order; each store of it must reach the minimum. */
 export const PICKING_FEE_CENTS = 5000;
 export const MINIMUM_ORDER_CENTS = 30000;
+
+/** A square picture: the given emoji on a soft coloured ground (the look of the other demo pictures). */
+export function groceryTile(emojiName: string, hue: number, size = 160): Buffer {
+  const h = ((Math.round(hue) % 360) + 360) % 360;
+  const e = emoji(emojiName);
+  const inner = Math.round(size * 0.62);
+  const at = Math.round((size - inner) / 2);
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+      `<rect width="100%" height="100%" fill="hsl(${h},80%,92%)"/>` +
+      `<svg x="${at}" y="${at}" width="${inner}" height="${inner}" viewBox="0 0 ${e.width} ${e.height}">${e.body}</svg>` +
+      `</svg>`,
+    "utf8",
+  );
+}
