@@ -31,6 +31,11 @@ CREATE TABLE IF NOT EXISTS food_cart_extras (
   position INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS food_cart_extras_by_line ON food_cart_extras (line_id, position);
+-- The line's choice for when its product runs out: 0 "Cancel Item", 1 "Cancel Order".
+CREATE TABLE IF NOT EXISTS food_cart_stock (
+  line_id INTEGER PRIMARY KEY REFERENCES food_cart_lines(id) ON DELETE CASCADE,
+  stk INTEGER NOT NULL CHECK (stk IN (0, 1))
+);
 `;
 
 export type ExtraKind = "addon" | "choice" | "suggestion";
@@ -83,12 +88,17 @@ export function countFoodCartLines(db: Db, customerId: number): number {
 interface LineDbRow {
   id: number;
   tenant_id: number;
+  tenant_name: string;
+  bunit_code: string;
+  acroname: string;
+  bu_group_id: number;
   item_id: number;
   name: string;
   unit_measure: string | null;
   quantity: number;
   price_cents: number;
   picture: string;
+  stk: number | null;
 }
 
 interface ExtraDbRow {
@@ -98,15 +108,39 @@ interface ExtraDbRow {
   price_cents: number;
 }
 
+/** One cart line with where it belongs and what it costs, beside the row the app reads. */
+export interface CartLineDetail {
+  lineId: number;
+  itemId: number;
+  tenantId: string;
+  tenantName: string;
+  buId: string;
+  acroname: string;
+  groupId: string;
+  quantity: number;
+  /** The stock choice: 0 "Cancel Item", 1 "Cancel Order". */
+  stk: number;
+  /** One unit with its extras. */
+  unitCents: number;
+  /** One unit with its extras times the quantity. */
+  totalCents: number;
+  row: CartLineRow;
+}
+
 /**
- * The customer's food cart lines, oldest first, as the cart reads them. "price" is
- * one unit without extras; "total_price" is one unit with its extras times the quantity.
+ * The customer's food cart lines, oldest first. "price" is one unit without
+ * extras; "total_price" is one unit with its extras times the quantity.
  */
-export function foodCartLines(db: Db, customerId: number): CartLineRow[] {
+export function cartLineDetails(db: Db, customerId: number): CartLineDetail[] {
   const lines = db
     .prepare(
-      `SELECT l.id, i.tenant_id, l.item_id, i.name, l.unit_measure, l.quantity, l.price_cents, i.picture
-       FROM food_cart_lines l JOIN items i ON i.id = l.item_id
+      `SELECT l.id, i.tenant_id, t.name AS tenant_name, t.bunit_code, b.acroname, b.bu_group_id, l.item_id, i.name,
+         l.unit_measure, l.quantity, l.price_cents, i.picture, s.stk
+       FROM food_cart_lines l
+       JOIN items i ON i.id = l.item_id
+       JOIN tenants t ON t.id = i.tenant_id
+       JOIN business_units b ON b.code = t.bunit_code
+       LEFT JOIN food_cart_stock s ON s.line_id = l.id
        WHERE l.customer_id = ? ORDER BY l.id`,
     )
     .all(customerId) as LineDbRow[];
@@ -117,22 +151,63 @@ export function foodCartLines(db: Db, customerId: number): CartLineRow[] {
     const suggestion = (e: ExtraDbRow): CartSuggestionRow => ({ description: e.name, addon_price: priceText(e.price_cents) });
     const unit = l.price_cents + extras.reduce((sum, e) => sum + e.price_cents, 0);
     return {
-      main_item: {
-        id: String(l.id),
-        temp_id: String(l.id),
-        tenant_id: String(l.tenant_id),
-        product_id: String(l.item_id),
-        product_name: l.name,
-        price: priceText(l.price_cents),
-        total_price: priceText(unit * l.quantity),
-        quantity: String(l.quantity),
-        unit_measure: l.unit_measure,
-        image: pictureAddress(ITEM_PICTURES, l.picture),
-        addon_length: extras.length,
+      lineId: l.id,
+      itemId: l.item_id,
+      tenantId: String(l.tenant_id),
+      tenantName: l.tenant_name,
+      buId: l.bunit_code,
+      acroname: l.acroname,
+      groupId: String(l.bu_group_id),
+      quantity: l.quantity,
+      stk: l.stk ?? 0,
+      unitCents: unit,
+      totalCents: unit * l.quantity,
+      row: {
+        main_item: {
+          id: String(l.id),
+          temp_id: String(l.id),
+          tenant_id: String(l.tenant_id),
+          product_id: String(l.item_id),
+          product_name: l.name,
+          price: priceText(l.price_cents),
+          total_price: priceText(unit * l.quantity),
+          quantity: String(l.quantity),
+          unit_measure: l.unit_measure,
+          image: pictureAddress(ITEM_PICTURES, l.picture),
+          addon_length: extras.length,
+        },
+        addons: extras.filter((e) => e.kind === "addon").map(row),
+        choices: extras.filter((e) => e.kind === "choice").map(row),
+        suggestions: extras.filter((e) => e.kind === "suggestion").map(suggestion),
       },
-      addons: extras.filter((e) => e.kind === "addon").map(row),
-      choices: extras.filter((e) => e.kind === "choice").map(row),
-      suggestions: extras.filter((e) => e.kind === "suggestion").map(suggestion),
     };
   });
+}
+
+/** The customer's food cart lines as the cart reads them. */
+export function foodCartLines(db: Db, customerId: number): CartLineRow[] {
+  return cartLineDetails(db, customerId).map((l) => l.row);
+}
+
+/** The lines named by a selection, in cart order, each with its stock choice ("icoos"). */
+export function selectedLines(db: Db, customerId: number, lineIds: readonly number[]): CartLineDetail[] {
+  const wanted = new Set(lineIds);
+  return cartLineDetails(db, customerId)
+    .filter((l) => wanted.has(l.lineId))
+    .map((l) => ({ ...l, row: { ...l.row, main_item: { ...l.row.main_item, icoos: String(l.stk) } } }));
+}
+
+/** A new quantity for a line (1 to 999); false when there is no such line. */
+export function setLineQuantity(db: Db, lineId: number, quantity: number): boolean {
+  return db.prepare("UPDATE food_cart_lines SET quantity = ? WHERE id = ?").run(quantity, lineId).changes === 1;
+}
+
+export function setLineStock(db: Db, lineId: number, stk: 0 | 1): void {
+  if (!db.prepare("SELECT 1 FROM food_cart_lines WHERE id = ?").get(lineId)) return;
+  db.prepare("INSERT INTO food_cart_stock (line_id, stk) VALUES (?, ?) ON CONFLICT (line_id) DO UPDATE SET stk = excluded.stk").run(lineId, stk);
+}
+
+export function removeCartLines(db: Db, lineIds: readonly number[]): void {
+  const del = db.prepare("DELETE FROM food_cart_lines WHERE id = ?");
+  db.transaction(() => lineIds.forEach((id) => del.run(id)))();
 }

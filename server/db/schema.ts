@@ -1,14 +1,16 @@
 import Database from "better-sqlite3";
 import { accountsSchema } from "./accounts";
+import { addressesSchema } from "./addresses";
 import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
+import { checkoutSchema } from "./checkout";
 import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
 import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, grocerySchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, grocerySchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

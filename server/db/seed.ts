@@ -1,5 +1,6 @@
 import { seedAccounts } from "./accounts";
 import { seedCatalogue } from "./catalogue";
+import { seedCheckout } from "./checkout";
 import { seedGrocery } from "./grocery";
 import type { Db } from "./schema";
 
@@ -12,6 +13,7 @@ export function seed(db: Db): void {
   db.transaction(() => {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
+    seedCheckout(db);
     seedGrocery(db);
   })();
 }

@@ -1,7 +1,7 @@
 import type { Db } from "./schema";
 
-// minimal until the owner's version lands
-// Orders kept whole as JSON, enough to create and read back a goods order.
+// minimal until the owner's version lands: keeps each ticket as the input it was
+// made from, so the checkout can place orders and its tests can read them back.
 
 export interface NewTicketLine {
   productId: string; name: string; image: string; uom: string;
@@ -31,40 +31,33 @@ function table(db: Db): void {
     id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, body TEXT NOT NULL)`);
 }
 
+const DATE_KEYS = new Set(["submittedAt", "deliverAt", "pickupAt"]);
+const revive = (key: string, value: unknown) => (DATE_KEYS.has(key) && typeof value === "string" ? new Date(value) : value);
+
 function create(db: Db, kind: string, t: object): { ticketId: number; ticketNo: string } {
   table(db);
-  const id = Number(db.prepare("INSERT INTO minimal_tickets (kind, body) VALUES (?, ?)").run(kind, JSON.stringify(t)).lastInsertRowid);
-  return { ticketId: id, ticketNo: String(100000 + id) };
+  const { lastInsertRowid } = db.prepare("INSERT INTO minimal_tickets (kind, body) VALUES (?, ?)").run(kind, JSON.stringify(t));
+  const ticketId = Number(lastInsertRowid);
+  return { ticketId, ticketNo: String(ticketId).padStart(8, "0") };
 }
 
-function read<T>(db: Db, kind: string, ticketId: number, dates: (t: T) => void): (T & { ticketId: number; ticketNo: string }) | undefined {
+function read<T>(db: Db, kind: string, ticketId: number): (T & { ticketId: number; ticketNo: string }) | undefined {
   table(db);
   const row = db.prepare("SELECT body FROM minimal_tickets WHERE id = ? AND kind = ?").get(ticketId, kind) as { body: string } | undefined;
   if (!row) return undefined;
-  const t = JSON.parse(row.body) as T;
-  dates(t);
-  return { ...t, ticketId, ticketNo: String(100000 + ticketId) };
+  return { ...(JSON.parse(row.body, revive) as T), ticketId, ticketNo: String(ticketId).padStart(8, "0") };
 }
 
 export function createFoodTicket(db: Db, t: NewFoodTicket): { ticketId: number; ticketNo: string } {
   return create(db, "food", t);
 }
-
 export function createGoodsTicket(db: Db, t: NewGoodsTicket): { ticketId: number; ticketNo: string } {
   return create(db, "goods", t);
 }
-
+/** What was stored, for tests: the input back with its ids, or undefined. */
 export function getFoodTicket(db: Db, ticketId: number): (NewFoodTicket & { ticketId: number; ticketNo: string }) | undefined {
-  return read<NewFoodTicket>(db, "food", ticketId, (t) => {
-    t.submittedAt = new Date(t.submittedAt);
-    t.deliverAt = t.deliverAt && new Date(t.deliverAt);
-    for (const x of t.tenants) x.pickupAt = x.pickupAt && new Date(x.pickupAt);
-  });
+  return read<NewFoodTicket>(db, "food", ticketId);
 }
-
 export function getGoodsTicket(db: Db, ticketId: number): (NewGoodsTicket & { ticketId: number; ticketNo: string }) | undefined {
-  return read<NewGoodsTicket>(db, "goods", ticketId, (t) => {
-    t.submittedAt = new Date(t.submittedAt);
-    for (const s of t.stores) s.pickupAt = new Date(s.pickupAt);
-  });
+  return read<NewGoodsTicket>(db, "goods", ticketId);
 }

@@ -1,11 +1,12 @@
 import { sideListKeys, suggestionSuffixes } from "../../src/backend/operations/catalogue";
 import type { CounterRow, ItemOptionKey } from "../../src/backend/rows";
-import { countFoodCartLines, insertFoodCartLine, type NewCartExtra } from "../db/cart";
+import { countFoodCartLines, foodCartLines, insertFoodCartLine, removeCartLines, selectedLines, setLineQuantity, setLineStock, type NewCartExtra } from "../db/cart";
 import { parseAmount, suggestionKey, wholeId } from "../db/catalogue";
 import type { Db } from "../db/schema";
 import type { Routes } from "./types";
 
-// The food cart's side of the item view: adding a line and counting the lines.
+// The food cart: adding a line (the item view), counting, reading, changing and
+// removing lines (the cart and the review forms).
 // A line is priced from the catalogue by the ids it names; the amounts of the
 // form are checked to be amounts and otherwise not believed.
 
@@ -161,4 +162,40 @@ export const cartRoutes: Routes = {
     insertFoodCartLine(db, line);
     return "true";
   },
+
+  "/loadCartDataNew_r": (req, { db }) => {
+    const id = knownCustomer(db, req.fields.cusId);
+    return { user_details: id === undefined ? [] : foodCartLines(db, id) };
+  },
+
+  "/loadCartDataNew2_r": (req, { db }) => {
+    const id = knownCustomer(db, req.fields.cusId);
+    const ids = (parseListText(req.fields.productID) ?? []).map((t) => wholeId(t)).filter((n): n is number => n !== undefined);
+    return { user_details: id === undefined ? [] : selectedLines(db, id, ids).map((l) => l.row) };
+  },
+
+  // These three name the line alone.
+  "/updateCartQty_r": (req, { db }) => {
+    const id = wholeId(req.fields.id);
+    if (id === undefined || !/^\d{1,3}$/.test(req.fields.qty ?? "")) return;
+    const qty = Number(req.fields.qty);
+    if (qty >= 1 && qty <= MAX_QUANTITY) setLineQuantity(db, id, qty);
+  },
+
+  // The stock choice of one line: "0" Cancel Item, "1" Cancel Order.
+  "/updateCartStk_r": (req, { db }) => {
+    const id = wholeId(req.fields.id);
+    const stk = req.fields.stk;
+    if (id !== undefined && (stk === "0" || stk === "1")) setLineStock(db, id, stk === "1" ? 1 : 0);
+  },
+
+  "/removeItemFromCart_r": (req, { db }) => {
+    const id = wholeId(req.fields.cartId);
+    if (id !== undefined) removeCartLines(db, [id]);
+  },
 };
+
+function knownCustomer(db: Db, text: string | undefined): number | undefined {
+  const id = wholeId(text);
+  return id !== undefined && db.prepare("SELECT 1 FROM customers WHERE id = ?").get(id) ? id : undefined;
+}

@@ -1,6 +1,8 @@
 import { accountRoutes } from "./accounts";
+import { addressRoutes } from "./addresses";
 import { cartRoutes } from "./cart";
 import { catalogueRoutes } from "./catalogue";
+import { checkoutRoutes } from "./checkout";
 import { coreRoutes } from "./core";
 import { groceryRoutes } from "./grocery";
 import { placesRoutes } from "./places";
@@ -19,4 +21,4 @@ function merge(...families: Routes[]): Routes {
 }
 
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, groceryRoutes);
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes, groceryRoutes);

@@ -308,6 +308,12 @@ describe("answers and failures", () => {
     expect(log).toEqual([line]);
   });
 
+  it("both orders complete with the backend's text, so a refused order can be told from a placed one", async () => {
+    const { tamsor } = client(SIGNED_IN, () => new Response("false"));
+    expect(await tamsor.placeOrder2([], "d", "t", [], [], 0, 0, [])).toBe("false");
+    expect(await tamsor.savePickup2([], [], [], [], 0, [], [])).toBe("false");
+  });
+
   it("savePickup2 fails on a broken connection without a line", async () => {
     const { tamsor, log } = client(SIGNED_IN, () => Promise.reject(new TypeError("fetch failed")));
     await expect(tamsor.savePickup2([], [], [], [], 0, [], [])).rejects.toThrow("fetch failed");

@@ -1,9 +1,17 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideUpRoute } from "../core/navigation";
+import type { PlaceOrderDeliveryProps } from "./PlaceOrderDelivery";
+import type { PlaceOrderPickUpProps } from "./PlaceOrderPickUp";
+import type { SubmitOrderProps } from "./SubmitOrder";
+import type { SubmitPickUpProps } from "./SubmitPickUp";
 
 // The builders that open the checkout screens; each screen loads on first use.
 
 const LoadCart = lazyScreen(() => import("./LoadCart"), "LoadCart");
+const PlaceOrderDelivery = lazyScreen<PlaceOrderDeliveryProps>(() => import("./PlaceOrderDelivery"), "PlaceOrderDelivery");
+const PlaceOrderPickUp = lazyScreen<PlaceOrderPickUpProps>(() => import("./PlaceOrderPickUp"), "PlaceOrderPickUp");
+const SubmitOrder = lazyScreen<SubmitOrderProps>(() => import("./SubmitOrder"), "SubmitOrder");
+const SubmitPickUp = lazyScreen<SubmitPickUpProps>(() => import("./SubmitPickUp"), "SubmitPickUp");
 
 /** The food cart sliding up from the bottom. */
 export function loadCartRoute() {
@@ -15,4 +23,35 @@ export function loadCartPageRoute() {
   return pageRoute(() => h(LoadCart, {}), "LoadCart");
 }
 
-export const checkoutScreens = { LoadCart };
+/** The delivery review form with the ticked lines. */
+export function placeOrderDeliveryRoute(buId: string, paymentMethod: string, lineIds: string[], tenantIds: string[]) {
+  return pageRoute(() => h(PlaceOrderDelivery, { buId, paymentMethod, lineIds, tenantIds }), "PlaceOrderDelivery");
+}
+
+/** The pick-up review form with the ticked lines. */
+export function placeOrderPickUpRoute(paymentMethod: string, lineIds: string[], tenantIds: string[]) {
+  return pageRoute(() => h(PlaceOrderPickUp, { paymentMethod, lineIds, tenantIds }), "PlaceOrderPickUp");
+}
+
+/** The delivery summary, sliding up from the bottom. */
+export function submitOrderRoute(
+  deliveryDate: string,
+  deliveryTime: string,
+  tenantIds: string[],
+  grandTotal: number,
+  totalWithFee: number,
+  instructions: string[],
+  lineIds: string[],
+) {
+  return slideUpRoute(
+    () => h(SubmitOrder, { deliveryDate, deliveryTime, tenantIds, grandTotal, totalWithFee, instructions, lineIds }),
+    "SubmitOrder",
+  );
+}
+
+/** The pick-up summary, sliding up from the bottom. */
+export function submitPickUpRoute(dates: string[], times: string[], tenantIds: string[], grandTotal: number, instructions: string[], lineIds: string[]) {
+  return slideUpRoute(() => h(SubmitPickUp, { dates, times, tenantIds, grandTotal, instructions, lineIds }), "SubmitPickUp");
+}
+
+export const checkoutScreens = { LoadCart, PlaceOrderDelivery, PlaceOrderPickUp, SubmitOrder, SubmitPickUp };

@@ -72,7 +72,8 @@ export const checkoutOps = {
     fields: [arg("id", 0), arg("qty", 1)],
     answer: "none",
   }),
-  updateCartStk: op<[productId: string, stk: string | number], void>({
+  // Sent with the line's own id, so the choice holds for that line only.
+  updateCartStk: op<[lineId: string, stk: string | number], void>({
     name: "updateCartStk",
     path: "/updateCartStk_r",
     fields: [arg("id", 0), arg("stk", 1)],
@@ -84,8 +85,8 @@ export const checkoutOps = {
     fields: [arg("cartId", 0, { plain: true })],
     answer: "none",
   }),
-  // A failed order writes its diagnostic line and still fails, so the checkout
-  // can tell it from a placed one.
+  // A failed order writes its diagnostic line and still fails, and the backend
+  // answers "true" for a placed order, so the checkout can tell the two apart.
   placeOrder2: op<
     [
       prescriptionIds: ListValue,
@@ -97,7 +98,7 @@ export const checkoutOps = {
       amountTender: number,
       selection: ListValue,
     ],
-    void
+    string
   >({
     name: "placeOrder2",
     path: "/placeOrder_r2",
@@ -113,7 +114,7 @@ export const checkoutOps = {
       arg("getTenantData", 3, LIST),
       arg("productID", 7, LIST),
     ],
-    answer: "none",
+    answer: "text",
     reportFailure: true,
   }),
   savePickup2: op<
@@ -126,7 +127,7 @@ export const checkoutOps = {
       selection: ListValue,
       prescriptionIds: ListValue,
     ],
-    void
+    string
   >({
     name: "savePickup2",
     path: "/savePickup_r2",
@@ -141,6 +142,7 @@ export const checkoutOps = {
       arg("productID", 5, LIST),
       arg("selectedPrescription", 6, { plain: true, list: "json" }),
     ],
-    answer: "none",
+    // "true" when the order was placed
+    answer: "text",
   }),
 };

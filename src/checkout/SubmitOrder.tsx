@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import Send from "@mui/icons-material/Send";
+import { useMutation, useQuery } from "@tanstack/react-query";
+import { signInPageRoute } from "../accounts/routes";
+import { customerId } from "../accounts/SavedSession";
+import { Tamsor } from "../backend/Tamsor";
+import { BackTitleBar } from "../core/BackTitleBar";
+import { globals } from "../core/globals";
+import { LoadFailure } from "../core/LoadFailure";
+import { useNavigator } from "../core/navigation";
+import { formatMoney, parseMoney } from "../core/utils/money";
+import { useUser } from "../core/utils/UserProvider";
+import { useBackInterceptor } from "../platform/backButton";
+import { amountOf } from "./cartRules";
+import { DEEP_ORANGE, LabelRow, refuse, tenantTotals } from "./parts";
+import { AddressBlock, anySlotLapsed, DiscountBlock, forgetChosen, Heading, manageAddress, orderFailed, PrescriptionBlock, SLOT_LAPSED_TEXT, thankAndTrack } from "./summaryParts";
+
+export interface SubmitOrderProps {
+  deliveryDate: string;
+  deliveryTime: string;
+  tenantIds: string[];
+  grandTotal: number;
+  /** The review form's delivery fee plus the grand total: what the tender must reach. */
+  totalWithFee: number;
+  /** One per tenant, each between single quotes. */
+  instructions: string[];
+  lineIds: string[];
+}
+
+const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
+  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
+
+/** A tender as typed: digits and one decimal point, no grouping separators. */
+const plainDecimal = (text: string) => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : undefined);
+
+/** "Summary (Delivery)": the address, the totals with the delivery fee, tender and change, and CHECKOUT. */
+export function SubmitOrder(props: SubmitOrderProps) {
+  const { deliveryDate, deliveryTime, tenantIds, grandTotal, totalWithFee, instructions, lineIds } = props;
+  const tamsor = useRef(Tamsor._instance).current;
+  const nav = useNavigator();
+  const user = useUser();
+  const cid = customerId();
+  const enabled = cid !== undefined;
+  useState(() => forgetChosen(user, true));
+  useBackInterceptor(() => true);
+
+  const lines = useQuery({ queryKey: ["loadCartData2", cid, lineIds], queryFn: () => tamsor.loadCartData2(lineIds), enabled });
+  const stores = useQuery({ queryKey: ["getBuSegregate2", cid, lineIds], queryFn: () => tamsor.getBuSegregate2(lineIds), enabled });
+  const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
+  const units = useQuery({ queryKey: ["getBuSegregate", cid], queryFn: () => tamsor.getBuSegregate(), enabled });
+  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
+  const applicable = useQuery({
+    queryKey: ["displayDiscApplicable", cid],
+    queryFn: async () => {
+      const answer = await tamsor.displayDiscApplicable(user.discApplicable);
+      // the list goes to the app-wide state even once the summary has closed
+      user.setDiscounts(Array.isArray(answer.disc_details) ? answer.disc_details : []);
+      return answer;
+    },
+    enabled,
+  });
+
+  const row = rowsOf(address.data)?.[0];
+  const fee = row && /^\d+(\.\d+)?$/.test(row.d_charge_amt) ? Number(row.d_charge_amt) : 0;
+  const totalToPay = fee + grandTotal;
+  const minimumOrder = amountOf(row?.minimum_order_amount);
+  const belowMinimum = (rowsOf(tenants.data) ?? []).map((t) => amountOf(t.total) < minimumOrder);
+  const orderGroup = rowsOf(units.data)?.at(-1)?.d_bu_group_id;
+
+  const [tender, setTender] = useState("");
+  const [change, setChange] = useState("0.00");
+  // every arrival of the default address presets the tender to the total
+  useEffect(() => {
+    if (!address.data) return;
+    setTender(formatMoney(totalToPay));
+    setChange("0.00");
+  }, [address.data, address.dataUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onRefresh = () => {
+    void lines.refetch();
+    void stores.refetch();
+    void address.refetch();
+    void applicable.refetch();
+    void units.refetch();
+  };
+
+  const edit = (text: string) => {
+    setTender(text);
+    const n = plainDecimal(text);
+    if (n === undefined) return;
+    setChange(n >= totalToPay ? formatMoney(n - totalToPay) : "");
+  };
+
+  const order = useMutation({
+    mutationFn: async () => {
+      const prescriptionIds = user.selectedPrescriptions.map((p) => p.id);
+      try {
+        return await tamsor.placeOrder2(prescriptionIds, deliveryDate, deliveryTime, tenantIds, instructions, fee, parseMoney(tender), lineIds);
+      } finally {
+        user.selectedPrescriptions.length = 0;
+        user.prescriptionChecks.length = 0;
+      }
+    },
+    onSuccess: (answer) => {
+      if (answer !== "true") return orderFailed(undefined);
+      void tamsor.resetPrescription().catch((e: unknown) => console.log(String(e)));
+      void thankAndTrack(nav, onRefresh);
+    },
+    onError: orderFailed,
+  });
+
+  const [checking, setChecking] = useState(false);
+  const checkout = async () => {
+    if (checking || order.isPending) return;
+    setChecking(true);
+    try {
+      await checks();
+    } finally {
+      setChecking(false);
+    }
+  };
+  const checks = async () => {
+    void tenants.refetch();
+    if (belowMinimum.includes(true)) return void refuse("Your address didn't reached the minimum amount per tenant");
+    if (tender.trim() === "") return void refuse("Please enter amount", "Okay");
+    if (user.needsPrescription && user.selectedPrescriptions.length === 0) return void refuse("Prescription is required!");
+    const amount = parseMoney(tender);
+    if (!Number.isFinite(amount)) return void refuse("Please enter amount", "Okay");
+    if (totalWithFee > amount) {
+      await refuse("Amount tender is lesser than your total payable");
+      if (customerId() === undefined) void nav.push(signInPageRoute()).then(onRefresh);
+      return;
+    }
+    if (customerId() === undefined) return void nav.push(signInPageRoute()).then(onRefresh);
+    let lapsed: boolean;
+    try {
+      lapsed = await anySlotLapsed([deliveryDate], [deliveryTime]);
+    } catch (e) {
+      return orderFailed(e);
+    }
+    if (lapsed) return void refuse(SLOT_LAPSED_TEXT);
+    order.mutate();
+  };
+
+  const anyAnswer = [lines, tenants, address, applicable].some((q) => q.data !== undefined);
+  // without the default address there is no fee, no total and no tender to check
+  const failed = address.isError && !address.data;
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <BackTitleBar title="Summary (Delivery)" />
+      {failed ? (
+        <LoadFailure onRetry={onRefresh} error={address.error} />
+      ) : !anyAnswer ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress sx={{ color: DEEP_ORANGE }} />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+            <AddressBlock row={row} landmarkLines={1} onManage={() => void manageAddress(nav, orderGroup, true, onRefresh)} />
+            <Divider sx={{ my: 1 }} />
+            <Box component="section" aria-label="TOTAL SUMMARY">
+              <Heading title="TOTAL SUMMARY" />
+              <LabelRow label="No. of Store(s)" value={rowsOf(stores.data)?.length ?? ""} />
+              <LabelRow label="No. of Item(s)" value={rowsOf(lines.data)?.length ?? ""} />
+              <LabelRow label="Total Amount Order" value={`₱ ${formatMoney(grandTotal)}`} />
+              <LabelRow label="Delivery  Fee" value={`₱ ${formatMoney(fee)}`} />
+              <Typography sx={{ color: "red", fontSize: 11 }}>
+                {'"An additional optional charge of ₱20 will be applied for deliveries within a Barangay road or remote areas for all locations."'}
+              </Typography>
+              <LabelRow label="TOTAL AMOUNT TO PAY" value={`₱ ${formatMoney(totalToPay)}`} bold />
+              <LabelRow label="PAYMENT METHOD" value={globals.paymentMethod ?? ""} />
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
+                <Typography sx={{ fontSize: 14, whiteSpace: "pre" }}>AMOUNT TENDER  </Typography>
+                <TextField
+                  size="small"
+                  value={tender}
+                  onClick={() => {
+                    setTender("");
+                    setChange("");
+                  }}
+                  onChange={(e) => edit(e.target.value)}
+                  slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done", "aria-label": "AMOUNT TENDER", style: { textAlign: "right" } } }}
+                />
+              </Box>
+              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
+                <Typography sx={{ fontSize: 14 }}>CHANGE</Typography>
+                <TextField size="small" value={change} slotProps={{ htmlInput: { readOnly: true, "aria-label": "CHANGE", style: { textAlign: "right" } } }} />
+              </Box>
+            </Box>
+            <DiscountBlock reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
+            <PrescriptionBlock />
+          </Box>
+          <Box sx={{ p: 1 }}>
+            <Button
+              variant="contained"
+              disableElevation
+              fullWidth
+              startIcon={<Send />}
+              disabled={order.isPending || checking}
+              onClick={() => void checkout()}
+              sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}
+            >
+              CHECKOUT
+            </Button>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,195 @@
+import { useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Drawer from "@mui/material/Drawer";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
+import noImageAvailable from "../assets/png/No_image_available.png";
+import type { CartLineRow } from "../backend/rows";
+import type { Tamsor } from "../backend/Tamsor";
+import { navigator, overlayRoute, useRoute } from "../core/navigation";
+import { PullToRefresh } from "../core/PullToRefresh";
+import { CachedImage } from "../platform/CachedImage";
+import { showAlert } from "../platform/alerts";
+
+// Pieces the checkout screens share: line pictures, the add-ons sheet, the cancel
+// option of a line, label-value rows and the windowed list of rows.
+
+export const DEEP_ORANGE = "#ff5722";
+
+/** The tenant totals of a selection; an answer the client could not read is a failed load. */
+export async function tenantTotals(tamsor: Tamsor, lineIds: string[]) {
+  const answer = await tamsor.getAmountPerTenant2(lineIds);
+  if (!answer) throw new Error("getAmountPerTenant2: the answer could not be read");
+  return answer;
+}
+
+/** The error alert of a refusal; its "Ok" closes it. */
+export function refuse(text: string, confirmText = "Ok"): Promise<boolean> {
+  return showAlert({ kind: "error", text, confirmText });
+}
+
+/** A line's picture in a circle: a grey spinner while it loads, the no-image picture when it cannot. */
+export function LinePicture({ src, size = 75, alt = "" }: { src: string; size?: number; alt?: string }) {
+  return (
+    <Box sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
+      <CachedImage
+        src={src}
+        alt={alt}
+        width={size}
+        height={size}
+        fit="cover"
+        placeholder={
+          <Box sx={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress size={20} sx={{ color: "grey.500" }} />
+          </Box>
+        }
+        error={<img src={noImageAvailable} alt={alt} width={size} height={size} style={{ objectFit: "cover" }} />}
+      />
+    </Box>
+  );
+}
+
+/** The add-ons sheet's rows: left text and price, in the order suggestions, choices, add-ons. */
+export function addonRows(line: Partial<Pick<CartLineRow, "addons" | "choices" | "suggestions">>): [string, string][] {
+  const list = <T,>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
+  const shown = (price: string) => (price === "0.00" ? "" : `₱ ${price}`);
+  return [
+    ...list(line.suggestions).map((s): [string, string] => [`+ ${s.description}`, shown(s.addon_price)]),
+    ...list(line.choices).map((c): [string, string] => [
+      `+ ${c.product_name}${c.unit_measure !== null && c.unit_measure !== undefined ? ` - ${c.unit_measure}` : ""}`,
+      shown(c.addon_price),
+    ]),
+    ...list(line.addons).map((a): [string, string] => [
+      `+ ${a.product_name}${a.unit_measure !== null && a.unit_measure !== undefined ? ` ${a.unit_measure}` : ""}`,
+      `₱ ${a.addon_price}`,
+    ]),
+  ];
+}
+
+function AddonsSheet({ line }: { line: CartLineRow }) {
+  const route = useRoute();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={() => route.close()}
+      transitionDuration={500}
+      slotProps={{ paper: { sx: { height: "40%", borderTopLeftRadius: 10, borderTopRightRadius: 10 } } }}
+    >
+      <Box role="dialog" aria-label="ADD ONS" sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2 }}>
+        <Typography sx={{ color: DEEP_ORANGE, fontWeight: 700 }}>ADD ONS</Typography>
+        <Box sx={{ borderBottom: `1px solid ${DEEP_ORANGE}`, my: 1 }} />
+        <Box sx={{ flex: 1, overflowY: "scroll" }}>
+          {addonRows(line).map(([left, right], i) => (
+            <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 1, fontSize: 14, py: 0.5 }}>
+              <Typography noWrap sx={{ fontSize: 14 }}>
+                {left}
+              </Typography>
+              <Typography sx={{ fontSize: 14, flex: "none" }}>{right}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the add-ons sheet of one line; nothing waits for it. */
+export function viewAddon(line: CartLineRow): void {
+  void navigator.push(overlayRoute(() => <AddonsSheet line={line} />, "AddonsSheet"));
+}
+
+export const CANCEL_OPTIONS = ["Cancel Item", "Cancel Order"] as const;
+
+/** The stock choice of a line: its hint from "icoos" until the customer picks. */
+export function CancelOption({ icoos, picked, onPick }: { icoos?: string; picked?: number; onPick: (index: number) => void }) {
+  const hint = icoos === "0" ? "Cancel Item" : "Cancel Order";
+  return (
+    <TextField
+      select
+      size="small"
+      value={picked === undefined ? "" : String(picked)}
+      onChange={(e) => onPick(Number(e.target.value))}
+      slotProps={{
+        select: { displayEmpty: true, renderValue: (v: unknown) => (v === "" ? hint : CANCEL_OPTIONS[Number(v)]), "aria-label": "If out of stock" },
+      }}
+      sx={{ minWidth: 140 }}
+    >
+      {CANCEL_OPTIONS.map((o, i) => (
+        <MenuItem key={o} value={String(i)}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A label left and its value right. */
+export function LabelRow({ label, value, bold }: { label: ReactNode; value: ReactNode; bold?: boolean }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, py: 0.5, fontWeight: bold ? 700 : 400 }}>
+      <Typography sx={{ fontWeight: "inherit", fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: "inherit", fontSize: 14, textAlign: "right" }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** A phone screen, for a list that has no measured height yet. */
+const SCREEN: Rect = { width: 390, height: 844 };
+
+/** The scrolling element's size as it changes; a screen's worth while it measures nothing (tests). */
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): () => void {
+  const el = instance.scrollElement;
+  if (!el) return () => {};
+  const report = () => cb(el.clientHeight > 0 ? { width: el.clientWidth, height: el.clientHeight } : SCREEN);
+  report();
+  const observer = new ResizeObserver(report);
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+export interface VirtualRowsProps<T> {
+  rows: T[];
+  rowKey: (row: T, index: number) => string;
+  render: (row: T, index: number) => ReactNode;
+  onRefresh: () => void | Promise<unknown>;
+  label: string;
+  estimate?: number;
+  /** Shown after the rows, inside the scrolling part. */
+  footer?: ReactNode;
+}
+
+/** A pull-to-refresh list that renders only the rows in view, each measured as drawn. */
+export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, footer }: VirtualRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    getItemKey: (i) => rowKey(rows[i], i),
+    overscan: 4,
+    initialRect: SCREEN,
+    observeElementRect: observeRect,
+  });
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} label={label} color={DEEP_ORANGE}>
+      <Box role="list" aria-label={label} sx={{ position: "relative", height: v.getTotalSize() }}>
+        {v.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={v.measureElement}
+            role="listitem"
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+          >
+            {render(rows[item.index], item.index)}
+          </Box>
+        ))}
+      </Box>
+      {footer}
+    </PullToRefresh>
+  );
+}
