@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { serverClockAt } from "../src/grocery/pickupSlots";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { gcLines } from "../server/db/grocery";
 import { getGoodsTicket } from "../server/db/tickets";
-import { routes } from "../server/routes";
 import { startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
 
 // The grocery road: a business unit's departments, the paged grid down to its
@@ -14,8 +12,6 @@ import { startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
 let road: Road;
 let customerId: number;
 beforeAll(async () => {
-  // The backend's clock, until the checkout's own answer for it is there.
-  routes["/getTrueTime_r"] ??= (_req, { now }) => ({ user_details: [serverClockAt(now())] });
   road = await startRoad();
   customerId = (road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number }).id;
 });
@@ -139,6 +135,8 @@ describe("grocery", () => {
 
     const summary = screenNamed(page, "GcPickUpFinal");
     await summary.getByRole("heading", { name: "Summary (Pick-up)" }).waitFor();
+    // the customer's default address, as the stand-in keeps it
+    await expect.poll(() => summary.getByText(/^Customer: /).innerText()).toMatch(/^Customer: Juan/);
     const line = gcLines(server.db, customerId)[0];
     expect(await summary.getByLabel("TOTAL AMOUNT TO PAY").innerText()).toBe(
       `₱ ${new Intl.NumberFormat("en-US", { minimumFractionDigits: 2 }).format((line.totalCents + 5000) / 100)}`,

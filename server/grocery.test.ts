@@ -138,8 +138,8 @@ describe("grocery pick-up order", () => {
     const o = await basket();
     const answer = await client.submitOrder2(null, ["2026-03-10", "2026-03-12"], ["2:00 PM", "8:00 AM"], ["1", "3"], o.total, o.fee, ["'ring twice'", "''"], o.priceGroup, o.ids);
     expect(answer).toBe("true");
-    const id = (server.db.prepare("SELECT MAX(id) AS id FROM minimal_tickets").get() as { id: number }).id;
-    const ticket = getGoodsTicket(server.db, id)!;
+    // the newest goods order of the stand-in
+    const ticket = Array.from({ length: 50 }, (_, i) => getGoodsTicket(server.db, 50 - i)).find((t) => t !== undefined)!;
     expect(ticket.stores.map((s) => [s.buId, s.pickupAt.getDate(), s.pickupAt.getHours(), s.instructions, s.lines.length])).toEqual([
       ["1", 10, 14, "ring twice", 1],
       ["3", 12, 8, "", 1],
