@@ -219,7 +219,7 @@ export const accountRoutes: Routes = {
       username: f.username,
       password: f.password,
     };
-    if (refusal(db, account) !== null) return undefined;
+    if (refusal(db, account) !== null) return "false";
     const hash = await hashPassword(account.password);
     try {
       db.prepare(
@@ -228,8 +228,9 @@ export const accountRoutes: Routes = {
       ).run(account.username, hash, account.firstName, account.lastName, account.email, account.contactNumber, account.birthday, now());
     } catch {
       // a twin registered in between: the unique columns refuse it
+      return "false";
     }
-    return undefined;
+    return "true";
   },
 
   "/verifyOTP_r": (req, { db, now }) => sendCode(db, req.fields.mobileNumber, "verify", now()),
@@ -265,6 +266,6 @@ export const accountRoutes: Routes = {
       ).run(hash, customer.id);
       setFailures(db, customer.id, 0);
     })();
-    return undefined;
+    return "true";
   },
 };

@@ -1,5 +1,8 @@
 import { Box, Dialog, TextField, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
+import { useRead, withServerState } from "../core/loads";
+import { alertFailure } from "../core/query";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { useStillOpen } from "./layers";
@@ -11,13 +14,15 @@ export function AccountRecoveryDialog() {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;
   const stillOpen = useStillOpen();
+  const read = useRead();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.recoverOTP(mobile) });
   const [userField, setUserField] = useState("");
   const [fieldMessage, setFieldMessage] = useState("");
   const [userFound, setUserFound] = useState(true);
   const [error, setError] = useState("");
 
   const showOtpDialog = (userName: string) => {
-    void navigator.push(overlayRoute(() => <OtpDialog username={userName} />, "OtpDialog"));
+    void navigator.push(overlayRoute(() => withServerState(<OtpDialog username={userName} />), "OtpDialog"));
   };
 
   const checkUserIfExist = async (userName: string) => {
@@ -35,12 +40,20 @@ export function AccountRecoveryDialog() {
 
   // this request sends the code the customer will type
   const getUserDetails2 = async (userName: string) => {
-    const answer = await tamsor.getUserDetails(userName);
+    const answer = await read(["getUserDetails", userName], () => tamsor.getUserDetails(userName));
     if (!stillOpen()) return;
     const row = answer.user_details?.[0];
     if (!row) return;
-    console.log(await tamsor.recoverOTP(String(row.mobile_number ?? "")));
+    console.log(await codeSend.mutateAsync(String(row.mobile_number ?? "")));
   };
+
+  const lookUp = useMutation({
+    mutationFn: checkUserIfExist,
+    // no answer: the dialog stays as it was, for another SUBMIT
+    onError: (e) => {
+      if (stillOpen()) void alertFailure(e);
+    },
+  });
 
   const submit = () => {
     if (userField === "") {
@@ -49,7 +62,7 @@ export function AccountRecoveryDialog() {
     }
     setFieldMessage("");
     const userName = userField;
-    checkUserIfExist(userName).catch((e: unknown) => console.log(String(e)));
+    lookUp.mutate(userName);
     getUserDetails2(userName).catch((e: unknown) => console.log(String(e)));
   };
 
@@ -77,7 +90,9 @@ export function AccountRecoveryDialog() {
           slotProps={{ htmlInput: { enterKeyHint: "done", autoCapitalize: "none" } }}
         />
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
-          <PillButton onClick={submit}>SUBMIT</PillButton>
+          <PillButton onClick={submit} disabled={lookUp.isPending}>
+            SUBMIT
+          </PillButton>
         </Box>
       </Box>
     </Dialog>

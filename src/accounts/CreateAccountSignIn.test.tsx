@@ -104,6 +104,26 @@ describe("sign-in screen", () => {
     expect(screen.getByText("opener")).toBeInTheDocument();
   });
 
+  it.each([
+    ["a dropped connection", () => new TypeError("fetch failed")],
+    ["an answer it does not know", () => "<html>"],
+  ])("with %s the spinner closes, an error says so, and Login can be pressed again", async (_what, fail) => {
+    let answer: () => unknown = fail;
+    const { closed } = await openSignIn({ "/checkLogin_r": () => answer(), "/getUserData_r": () => ({ user_details: [USER_ROW] }) });
+    await pressLogin();
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "Please wait", hidden: true })).toBeNull());
+    const alert = await screen.findByRole("dialog");
+    expect(within(alert).getByText("Error!!!")).toBeInTheDocument();
+    expect(preferences.getString("s_customerId")).toBeUndefined();
+    fireEvent.click(within(alert).getByRole("button"));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { hidden: true })).toBeNull());
+    answer = () => "7";
+    fireEvent.click(within(logInPage()).getByRole("button", { name: "Login" }));
+    await settle(400);
+    expect(await closed).toBeUndefined();
+    expect(preferences.getString("s_customerId")).toBe("7");
+  });
+
   it("the lock line counts 03:00 down to 00:00 and goes one second later; then the right password signs in", async () => {
     const { closed } = await openSignIn({ "/checkLogin_r": () => "7", "/getUserData_r": () => ({ user_details: [USER_ROW] }) });
     preferences.setString("username", "maria");

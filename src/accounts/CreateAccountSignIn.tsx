@@ -3,11 +3,13 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import Person from "@mui/icons-material/Person";
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
+import { useMutation, useQuery } from "@tanstack/react-query";
 import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
-import { useScreenLoad } from "../core/useScreen";
+import { useRead, withServerState } from "../core/loads";
+import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
 import { closeTopAlert, showAlert } from "../platform/alerts";
@@ -35,12 +37,13 @@ export function CreateAccountSignIn() {
   const tamsor = useRef(Tamsor._instance).current;
   const user = useUser();
   const stillOpen = useStillOpen();
+  const read = useRead();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.verifyOTP(mobile) });
   // the rule state of the password forms starts afresh with every sign-in screen
   useState(() => user.setDefault());
   const logIn = useState(() => new LogIn({ tamsor, user }))[0];
   const verify = useState(() => new VerificationState())[0];
 
-  const [townsLoading, setTownsLoading] = useState(true);
   const [tab, setTab] = useState(0);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [userName, setUserName] = useState("");
@@ -53,15 +56,9 @@ export function CreateAccountSignIn() {
   const spinner = useRef<OpenedLayer<unknown> | null>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
-  const loadTowns = async () => {
-    try {
-      await tamsor.getTowns();
-    } finally {
-      // the tabs show even when the list could not be had: nothing here needs it
-      if (stillOpen()) setTownsLoading(false);
-    }
-  };
-  useScreenLoad(loadTowns);
+  // the tabs show once the town list has come or failed: nothing here needs it
+  const towns = useQuery({ queryKey: ["getTowns"], queryFn: async () => (await tamsor.getTowns()) ?? null });
+  const townsLoading = towns.isPending;
 
   const applyDetails = (rows: AccountDetailsRow[] | undefined) => {
     const row = rows?.[0];
@@ -72,19 +69,22 @@ export function CreateAccountSignIn() {
   };
 
   const getUserDetails = async (name: string) => {
-    const answer = await tamsor.getUserDetails(name);
+    const answer = await read(["getUserDetails", name], () => tamsor.getUserDetails(name));
     if (stillOpen()) applyDetails(answer.user_details);
   };
 
   const submitOTPNumber = (mobile: string) => {
-    tamsor
-      .verifyOTP(mobile)
-      .then((text) => console.log(text))
-      .catch((e: unknown) => console.log(String(e)));
+    codeSend.mutate(mobile, {
+      onSuccess: (text) => console.log(text),
+      // the customer would wait for a code that is not coming
+      onError: (e) => {
+        if (stillOpen()) void alertFailure(e);
+      },
+    });
   };
 
   const getUserDetails2 = async (name: string) => {
-    const answer = await tamsor.getUserDetails(name);
+    const answer = await read(["getUserDetails", name], () => tamsor.getUserDetails(name));
     if (stillOpen() && applyDetails(answer.user_details)) submitOTPNumber(verify.mobileNumber);
   };
 
@@ -92,9 +92,18 @@ export function CreateAccountSignIn() {
 
   const verificationLayer = useRef<OpenedLayer<unknown> | null>(null);
 
+  const codeCheck = useMutation({ mutationFn: (args: [code: string, mobile: string, userId: string]) => tamsor.verifyOtpCode(...args) });
+
   const submitCode = async () => {
     if (signInUserName.current !== undefined) logged(getUserDetails(signInUserName.current));
-    const answer = await tamsor.verifyOtpCode(verify.code, verify.mobileNumber, verify.userId);
+    let answer: string;
+    try {
+      answer = await codeCheck.mutateAsync([verify.code, verify.mobileNumber, verify.userId]);
+    } catch (e) {
+      // the dialog stays as it was, for another SUBMIT
+      if (stillOpen()) void alertFailure(e);
+      return;
+    }
     if (!stillOpen()) return;
     if (answer === "true") {
       verify.setCode("");
@@ -157,6 +166,16 @@ export function CreateAccountSignIn() {
     lockAlert: () => showAlert({ kind: "error", text: LOCK_ALERT }),
   };
 
+  const logInSend = useMutation({
+    mutationFn: (typed: { userName: string; password: string }) => logIn.checkLogin(typed.userName, typed.password, view),
+    // no answer to act on: the spinner closes and the customer can try again
+    onError: (error) => {
+      if (!stillOpen()) return;
+      spinner.current?.close();
+      void alertFailure(error);
+    },
+  });
+
   const login = () => {
     const userMessage = userName === "" ? "Enter Username" : "";
     const passwordMessage = password === "" ? "Enter Password" : "";
@@ -171,12 +190,12 @@ export function CreateAccountSignIn() {
   const _signInCheck = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     spinner.current = openLayer(overlayRoute(() => <SpinnerDialog />, "Spinner"));
-    logged(logIn.checkLogin(userName, password, view));
+    logInSend.mutate({ userName, password });
   };
 
   const forgotPassword = async () => {
     if ((await WarningDialogs.openDialog()) === DialogAction.yes && stillOpen()) {
-      void navigator.push(overlayRoute(() => <AccountRecoveryDialog />, "AccountRecoveryDialog"));
+      void navigator.push(overlayRoute(() => withServerState(<AccountRecoveryDialog />), "AccountRecoveryDialog"));
     }
   };
 

@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, Typography } from "@mui/material";
 import { createElement, useEffect, useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { OtpCountdown, Ticker, useModel } from "./countdown";
@@ -8,6 +9,7 @@ import { recoveryCodeAccepted, sendRecoveryCode, useAccountMobile } from "./reco
 import { mmss } from "./rules";
 import { showPasswordDialog } from "./showPasswordDialog";
 import { closeUnlessBackdrop, CodeField, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
+import { withServerState } from "../core/loads";
 
 export { WRONG_CODE } from "./recoveryCode";
 
@@ -21,6 +23,7 @@ export function OtpDialog({ username }: { username: string }) {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;
   const stillOpen = useStillOpen();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.recoverOTP(mobile) });
   const countdown = useModel(useState(() => new OtpCountdown())[0]);
   const [code, setCode] = useState("");
   const [codeMessage, setCodeMessage] = useState("");
@@ -29,9 +32,11 @@ export function OtpDialog({ username }: { username: string }) {
 
   const sendOtp = () => {
     setCode("");
-    sendRecoveryCode(tamsor, mobileNumber, stillOpen);
+    sendRecoveryCode(codeSend.mutateAsync, mobileNumber, stillOpen);
     countdown.resend();
   };
+
+  const check = useMutation({ mutationFn: (typed: string) => recoveryCodeAccepted(tamsor, typed, mobileNumber.current, stillOpen) });
 
   const submit = async () => {
     if (code === "") {
@@ -39,9 +44,9 @@ export function OtpDialog({ username }: { username: string }) {
       return;
     }
     setCodeMessage("");
-    if (await recoveryCodeAccepted(tamsor, code, mobileNumber.current, stillOpen)) {
+    if (await check.mutateAsync(code)) {
       setCode("");
-      void navigator.push(overlayRoute(() => createElement(showPasswordDialog, { mobileNumber: mobileNumber.current }), "showPasswordDialog"));
+      void navigator.push(overlayRoute(() => withServerState(createElement(showPasswordDialog, { mobileNumber: mobileNumber.current })), "showPasswordDialog"));
     }
   };
 
@@ -75,7 +80,9 @@ export function OtpDialog({ username }: { username: string }) {
           </Box>
         )}
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
-          <PillButton onClick={() => void submit()}>SUBMIT</PillButton>
+          <PillButton onClick={() => void submit()} disabled={check.isPending}>
+            SUBMIT
+          </PillButton>
         </Box>
       </Box>
     </Dialog>

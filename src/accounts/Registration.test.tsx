@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, pageRoute } from "../core/navigation";
 import { pressBack } from "../platform/backButton";
 import { CreateAccountSignIn } from "./CreateAccountSignIn";
+import { ACCOUNT_REFUSED_TEXT } from "./Registration";
+import { accountScreens } from "./routes";
 import { cleanupApp, fakeBackend, renderApp, settle, type Answers } from "./testing";
 
+// the notice loads on demand in the app; here it is at hand before the first test
+beforeAll(() => accountScreens.ShowDpn.preload());
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
@@ -198,5 +202,38 @@ describe("consent and the privacy notice", () => {
     expect(screen.getByRole("tab", { name: "Log in" })).toHaveAttribute("aria-selected", "true");
     expect(screen.queryByText("Hi, there.")).toBeNull();
     expect(["First Name", "Email", "Username", "Password", "Birthday"].map((l) => field(l).value)).toEqual(["", "", "", "", ""]);
+  });
+
+  it.each([
+    ["refuses it with \"false\"", () => "false"],
+    ["cannot be reached", () => new TypeError("fetch failed")],
+  ])("when the backend %s: an error, the form stays filled on Sign up", async (what, answer) => {
+    // the user name went meanwhile to someone else
+    let taken = "taken";
+    const backend = await openSignUp({
+      "/createUser_r": () => {
+        taken = "anacruz";
+        return answer();
+      },
+      "/checkUsernameIfExist_r": (f) => String(f.username.replace(/ /g, "") === taken),
+    });
+    await fill();
+    await register();
+    fireEvent.click(screen.getByRole("button", { name: "I AGREE" }));
+    await settle(400);
+    scrollNoticeToEnd();
+    fireEvent.click(screen.getByRole("button", { name: "Yes, I agree to the terms and conditions" }));
+    await settle(400);
+    fireEvent.click(screen.getByRole("button", { name: "Log in now" }));
+    await settle(400);
+    expect(backend.paths()).toContain("/createUser_r");
+    const alert = await screen.findByRole("dialog");
+    expect(within(alert).getByText("Error!!!")).toBeInTheDocument();
+    expect(screen.getByRole("tab", { name: "Sign up", hidden: true })).toHaveAttribute("aria-selected", "true");
+    expect(["First Name", "Username", "Password"].map((l) => field(l).value)).toEqual(["Ana Maria", "ana cruz", "Ana pass_1"]);
+    if (what.startsWith("refuses")) {
+      expect(within(alert).getByText(ACCOUNT_REFUSED_TEXT)).toBeInTheDocument();
+      expect(message("Username is already taken")).not.toBeNull();
+    }
   });
 });

@@ -1,7 +1,11 @@
 import { Box, InputAdornment, TextField, type TextFieldProps } from "@mui/material";
 import { useRef, useState, type ChangeEvent } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
-import { navigator, overlayRoute, slideInRoute } from "../core/navigation";
+import { useRead } from "../core/loads";
+import { alertFailure } from "../core/query";
+import { showAlert } from "../platform/alerts";
+import { navigator, overlayRoute } from "../core/navigation";
 import { useMounted } from "../core/useScreen";
 import { useUser } from "../core/utils/UserProvider";
 import { ConsentDialog } from "./ConsentDialog";
@@ -18,13 +22,13 @@ import {
   removeBlanks,
   userNameTooShort,
 } from "./rules";
-import { ShowDpn } from "./ShowDpn";
+import { _showDpn } from "./routes";
 import { BigButton, EyeAdornment, outlinedField } from "./ui";
 
-/** The registration notice, sliding in from the right; true when the customer agreed. */
-function _showDpn() {
-  return slideInRoute<boolean>(() => <ShowDpn />, "ShowDpn");
-}
+
+export const ACCOUNT_REFUSED_TEXT = "The account could not be created: a user name, e-mail or mobile number is already taken. Please check the fields and try again.";
+
+type NewAccount = Parameters<Tamsor["createAccountSample"]>;
 
 const EMPTY = { firstName: "", lastName: "", email: "", birthday: "", mobile: "", userName: "", password: "", confirmation: "" };
 type Fields = typeof EMPTY;
@@ -62,6 +66,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
   const tamsor = useRef(Tamsor._instance).current;
   const user = useUser();
   const alive = useMounted();
+  const read = useRead();
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [firstNameError, setFirstNameError] = useState("");
   const [lastNameError, setLastNameError] = useState("");
@@ -78,7 +83,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
 
   const checkUsernameIfExist = async (text: string) => {
     if (text !== "") {
-      const answer = await tamsor.checkUsernameIfExist(text);
+      const answer = await read(["checkUsernameIfExist", text], () => tamsor.checkUsernameIfExist(text));
       if (!alive()) return;
       userNameTaken.current = answer === "true";
       setUserNameError(answer === "true" ? "Username is already taken" : "");
@@ -88,7 +93,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
 
   const checkPhoneIfExist = async (text: string) => {
     if (text !== "") {
-      const answer = await tamsor.checkPhoneIfExist(text);
+      const answer = await read(["checkPhoneIfExist", text], () => tamsor.checkPhoneIfExist(text));
       if (!alive()) return;
       mobileTaken.current = answer === "true";
       setMobileError(answer === "true" ? "Phone number is already in-used" : "");
@@ -100,7 +105,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
 
   const checkEmailIfExist = async (text: string) => {
     if (text === "") return;
-    const answer = await tamsor.checkEmailIfExist(text);
+    const answer = await read(["checkEmailIfExist", text], () => tamsor.checkEmailIfExist(text));
     if (alive() && answer === "true") setEmailError("Email is already taken");
   };
 
@@ -137,11 +142,14 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
     set({ birthday: formatBirthday(date) });
   };
 
+  const create = useMutation({ mutationFn: (values: NewAccount) => tamsor.createAccountSample(...values) });
+
   const saveUser = async () => {
     const f = fields;
+    let answer: string;
     try {
       // the password goes exactly as typed, as the log-in sends it
-      await tamsor.createAccountSample(
+      answer = await create.mutateAsync([
         removeBlanks(f.firstName),
         removeBlanks(f.lastName),
         removeBlanks(f.email),
@@ -149,12 +157,21 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
         removeBlanks(f.mobile),
         removeBlanks(f.userName),
         f.password,
-      );
+      ]);
     } catch (e) {
-      console.log(String(e));
+      // the form stays filled for another try
+      if (alive()) void alertFailure(e);
       return;
     }
     if (!alive()) return;
+    if (answer === "false") {
+      // taken meanwhile: the checks show under each field what is, and the form stays filled
+      logged(checkUsernameIfExist(f.userName));
+      logged(checkEmailIfExist(f.email));
+      logged(checkPhoneIfExist(f.mobile));
+      void showAlert({ kind: "error", text: ACCOUNT_REFUSED_TEXT });
+      return;
+    }
     onCreated();
     setFields(EMPTY);
     mobileText.current = "";
@@ -276,7 +293,7 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
           }}
         />
       )}
-      <BigButton onClick={register} sx={{ mt: "5px" }}>
+      <BigButton onClick={register} disabled={create.isPending} sx={{ mt: "5px" }}>
         REGISTER
       </BigButton>
     </Box>

@@ -1,3 +1,4 @@
+import { BackendFailure } from "../backend/protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferences } from "../platform/preferences";
 import { LOCK_ALERT, LogIn, type LogInView } from "./logIn";
@@ -196,10 +197,14 @@ describe("other answers", () => {
     expect(preferences.getString("profile")).toBe("no_image");
   });
 
-  it("an answer it does not know leaves the spinner up and writes nothing", async () => {
+  it("an answer it does not know is a failure that writes nothing", async () => {
+    preferences.setString("username", "other");
+    const before = keys();
     const s = screen();
-    expect(await s.press("<html>")).toEqual([]);
-    expect(keys()).toEqual([]);
+    await expect(s.press("<html>")).rejects.toThrow(BackendFailure);
+    expect(s.events).toEqual([]);
+    expect(keys()).toEqual(before);
+    expect(s.logIn.wrongCount).toBe(0);
   });
 
   it("a user record without a row fails before anything is written", async () => {

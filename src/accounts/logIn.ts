@@ -1,3 +1,4 @@
+import { BackendFailure } from "../backend/protocol";
 import type { Tamsor } from "../backend/Tamsor";
 import type { UserProvider } from "../core/utils/UserProvider";
 import { preferences } from "../platform/preferences";
@@ -8,6 +9,8 @@ import { clearSavedSession, SavedSession } from "./SavedSession";
 // passwords counted by one sign-in screen refuse every log-in for three minutes.
 
 export const LOCK_ALERT = "Too many attempts \n Please try again later";
+
+const KNOWN_ANSWERS = new Set(["accountblocked", "wrongusername", "unverified", "wrongpass", "false"]);
 
 /** Seconds left of the current lock as last computed by any sign-in screen of this run. */
 let lockRemainingSeconds = 0;
@@ -49,11 +52,18 @@ export class LogIn {
     this.now = deps.now ?? (() => Date.now());
   }
 
-  /** One press of Login; fails (spinner left up) when an answer cannot be had. */
+  /**
+   * One press of Login. Rejects, having written nothing, when no answer can be had or
+   * the answer is none the log-in knows (outside a lock); the screen then closes its
+   * spinner and says so.
+   */
   async checkLogin(userName: string, password: string, view: LogInView): Promise<void> {
     const lockStart = preferences.getInt(SavedSession.lastAttempt);
     const answer = await this.deps.tamsor.checkLogin(userName, password);
     if (!view.alive()) return;
+    if (!KNOWN_ANSWERS.has(answer) && !isNumeric(answer) && !(lockStart !== undefined && lockRunning(lockStart, this.now()))) {
+      throw new BackendFailure("answer", "checkLogin", "an answer the log-in does not know");
+    }
     const storedUserName = preferences.getString(SavedSession.lockUserName);
 
     if (answer === "accountblocked") {

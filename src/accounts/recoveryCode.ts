@@ -1,6 +1,7 @@
-import { useRef, useState, type RefObject } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
-import { useScreenLoad } from "../core/useScreen";
+import { alertFailure } from "../core/query";
 import { navigator } from "../core/navigation";
 import { showAlert, type AlertOptions } from "../platform/alerts";
 import { maskMobile } from "./rules";
@@ -18,25 +19,33 @@ export function useAccountMobile(username: string, onLoaded?: () => void): { mas
   const tamsor = useRef(Tamsor._instance).current;
   const [masked, setMasked] = useState("");
   const mobileNumber = useRef("");
-  useScreenLoad(async (alive) => {
-    const answer = await tamsor.getUserDetails(username);
-    const row = answer.user_details?.[0];
-    if (!alive() || !row) return;
+  const details = useQuery({ queryKey: ["getUserDetails", username], queryFn: () => tamsor.getUserDetails(username) });
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
+  const row = details.data?.user_details?.[0];
+  useEffect(() => {
+    // no row (or no answer): the number stays empty and no code is asked for
+    if (!row) return;
     mobileNumber.current = String(row.mobile_number ?? "");
     setMasked(maskMobile(mobileNumber.current));
-    onLoaded?.();
-  });
+    loaded.current?.();
+  }, [row]);
   return { masked, mobileNumber };
 }
 
-/** Asks for a recovery code to the number a moment later, unless the screen has closed by then. */
-export function sendRecoveryCode(tamsor: Tamsor, mobileNumber: RefObject<string>, stillOpen: () => boolean): void {
+/**
+ * Asks for a recovery code to the number a moment later through `send`, unless the
+ * screen has closed by then; a request that fails says so (no code is coming).
+ */
+export function sendRecoveryCode(send: (mobile: string) => Promise<string>, mobileNumber: RefObject<string>, stillOpen: () => boolean): void {
   setTimeout(() => {
     if (!stillOpen()) return;
-    tamsor
-      .recoverOTP(mobileNumber.current)
-      .then((text) => console.log(text))
-      .catch((e: unknown) => console.log(String(e)));
+    send(mobileNumber.current).then(
+      (text) => console.log(text),
+      (e: unknown) => {
+        if (stillOpen()) void alertFailure(e);
+      },
+    );
   }, 100);
 }
 
@@ -46,7 +55,8 @@ export async function recoveryCodeAccepted(tamsor: Tamsor, code: string, mobileN
   try {
     answer = await tamsor.checkOtpCode(code, mobileNumber);
   } catch (e) {
-    console.log(String(e));
+    // the dialog stays as it was, ready for another SUBMIT
+    if (stillOpen()) void alertFailure(e);
     return false;
   }
   if (!stillOpen()) return false;
@@ -54,24 +64,30 @@ export async function recoveryCodeAccepted(tamsor: Tamsor, code: string, mobileN
   return answer === "true";
 }
 
+export const PASSWORD_REFUSED_TEXT = "Your password could not be changed. Please try again.";
+
 /**
- * Sends the new password; once the customer confirms the success alert, which closes
- * itself, closes the top `screens` screens at once.
+ * Sends the new password through `send`; once the customer confirms the success
+ * alert, which closes itself, closes the top `screens` screens at once. A failed post
+ * or an answer of exactly "false" (refused) shows an error and keeps the screen.
  */
 export async function changePasswordAndClose(
-  tamsor: Tamsor,
-  password: string,
-  mobileNumber: string,
+  send: () => Promise<string>,
   stillOpen: () => boolean,
   success: AlertOptions,
   screens: number,
 ): Promise<void> {
+  let answer: string;
   try {
-    await tamsor.changePassword(password, mobileNumber);
+    answer = await send();
   } catch (e) {
-    console.log(String(e));
+    if (stillOpen()) void alertFailure(e);
     return;
   }
   if (!stillOpen()) return;
+  if (answer === "false") {
+    void showAlert({ kind: "error", text: PASSWORD_REFUSED_TEXT });
+    return;
+  }
   if (await showAlert(success)) navigator.popTimes(screens);
 }

@@ -1,12 +1,15 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navigation";
 import type { AccountLockProps } from "./account_lock/AccountLock";
+import type { EnterNewPasswordProps } from "./account_lock/EnterNewPassword";
 
 // The builders that open the sign-in screens; each screen loads on first use.
 
 const CreateAccountSignIn = lazyScreen(() => import("./CreateAccountSignIn"), "CreateAccountSignIn");
 const AccountLock = lazyScreen<AccountLockProps>(() => import("./account_lock/AccountLock"), "AccountLock");
 const ShowDpn2 = lazyScreen(() => import("./ShowDpn2"), "ShowDpn2");
+const ShowDpn = lazyScreen(() => import("./ShowDpn"), "ShowDpn");
+const EnterNewPassword = lazyScreen<EnterNewPasswordProps>(() => import("./account_lock/EnterNewPassword"), "EnterNewPassword");
 
 /** The sign-in screen as an inline guard opens it: the plain page route. */
 export function signInPageRoute() {
@@ -28,4 +31,14 @@ export function showDpn2Route() {
   return slideInRoute(() => h(ShowDpn2, {}), "ShowDpn2");
 }
 
-export const accountScreens = { CreateAccountSignIn, AccountLock, ShowDpn2 };
+/** The registration notice, sliding in from the right; true when the customer agreed. */
+export function _showDpn() {
+  return slideInRoute<boolean>(() => h(ShowDpn, {}), "ShowDpn");
+}
+
+/** The new-password page of a blocked account, after its code was accepted. */
+export function _enterNewPassword(mobileNumber: string, returnToSignIn: boolean) {
+  return slideInRoute(() => h(EnterNewPassword, { mobileNumber, returnToSignIn }), "EnterNewPassword");
+}
+
+export const accountScreens = { CreateAccountSignIn, AccountLock, ShowDpn2, ShowDpn, EnterNewPassword };

@@ -1,5 +1,6 @@
 import { Box, Dialog, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import { useRoute } from "../core/navigation";
 import { useUser } from "../core/utils/UserProvider";
@@ -42,11 +43,10 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
 
   // sent exactly as typed, as the log-in will send it; the success closes the alert,
   // this dialog, the code dialog and the recovery dialog
+  const send = useMutation({ mutationFn: (typed: string) => tamsor.changePassword(typed, mobileNumber) });
   const changePassword = () =>
     changePasswordAndClose(
-      tamsor,
-      password,
-      mobileNumber,
+      () => send.mutateAsync(password),
       stillOpen,
       { kind: "success", text: "Password updated successfully", confirmText: "Ok" },
       3,
@@ -98,7 +98,9 @@ export const showPasswordDialog = function ShowPasswordDialog({ mobileNumber }: 
           sx={{ ...outlinedField(2), ...MESSAGE }}
         />
         <Box sx={{ mt: "auto", display: "flex", justifyContent: "center" }}>
-          <PillButton onClick={submit}>SUBMIT</PillButton>
+          <PillButton onClick={submit} disabled={send.isPending}>
+            SUBMIT
+          </PillButton>
         </Box>
       </Box>
     </Dialog>

@@ -12,6 +12,7 @@ import { applyTextScale } from "./textScale";
 import { theme } from "./theme";
 import { idleTimeLeft, INACTIVITY_MS, lastGesture, recordGesture } from "./inactivity";
 import { useMounted } from "./useScreen";
+import { checkVersionOnce } from "./versionCheck";
 import { useUser } from "./utils/UserProvider";
 
 export { INACTIVITY_MS };
@@ -61,7 +62,7 @@ export function MyApp() {
     window.addEventListener("pointerdown", handleUserInteraction, true);
     void (async () => {
       try {
-        await tamsor.checkVersion();
+        await checkVersionOnce(tamsor);
       } catch {
         return; // changes nothing
       }

@@ -9,7 +9,8 @@ import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
 import { Carousel, EASE } from "./Carousel";
 import { navigator, pageRoute } from "./navigation";
-import { useScreenLoad } from "./useScreen";
+import { useMounted } from "./useScreen";
+import { checkVersionOnce } from "./versionCheck";
 
 import { foodScreens } from "../food/routes";
 
@@ -58,7 +59,7 @@ export function Splash() {
     async (alive: () => boolean) => {
       let row: { version_code?: unknown; changelog?: unknown } | undefined;
       try {
-        const answer = await tamsor.checkVersion();
+        const answer = await checkVersionOnce(tamsor);
         row = answer.user_details?.[0];
         if (typeof row?.version_code !== "string") throw new Error("the version answer has no version");
       } catch (e) {
@@ -83,31 +84,26 @@ export function Splash() {
     [tamsor, showUpdateNotice],
   );
 
-  const { alive } = useScreenLoad(async (alive) => {
-    const profile = (async () => {
-      if (!isSignedIn()) {
-        loadingFlag.current = false;
-        return;
-      }
-      try {
-        await tamsor.loadProfile();
-      } catch (e) {
-        console.log(String(e));
-        return;
-      }
-      if (alive()) setLoading((loadingFlag.current = false));
-    })();
-    const version = checkVersion(alive);
-    const own = getAppVersion().then((v) => {
+  const alive = useMounted();
+  useEffect(() => {
+    // started together, none waits for another
+    if (!isSignedIn()) {
+      loadingFlag.current = false;
+    } else {
+      tamsor.loadProfile().then(
+        () => {
+          if (alive()) setLoading((loadingFlag.current = false));
+        },
+        (e: unknown) => console.log(String(e)),
+      );
+    }
+    void checkVersion(alive);
+    void getAppVersion().then((v) => {
       appVersion.current = v;
     });
-    await Promise.all([profile, version, own]);
-  });
-
-  // the catalogue loads after the splash is up, while the customer reads it
-  useEffect(() => {
+    // the home screen's chunk arrives while the customer reads the splash
     foodScreens.HomePage.preload().catch(() => {});
-  }, []);
+  }, [tamsor, checkVersion, alive]);
 
   const getStarted = () => {
     if (serverVersion === "") {
@@ -131,21 +127,27 @@ export function Splash() {
       sx={{
         height: "100%",
         bgcolor: "#fff",
-        backgroundImage: `url("${logo}")`,
-        backgroundSize: "contain",
-        backgroundRepeat: "no-repeat",
-        backgroundPosition: "center",
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
       }}
     >
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
+      {/* an image the page preloads, so it paints without waiting for the script */}
+      <Box
+        component="img"
+        src={logo}
+        alt=""
+        fetchPriority="high"
+        data-testid="splash-logo"
+        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", pointerEvents: "none" }}
+      />
+      <Box sx={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
         <Box sx={{ height: "calc(var(--screen-height, 100dvh) - 400px)" }} />
         <WelcomeCarousel />
       </Box>
       {/* clear of the bottom edge: the phone's own inset plus a margin */}
-      <Box sx={{ display: "flex", justifyContent: "center", flex: "none", pb: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}>
+      <Box sx={{ position: "relative", display: "flex", justifyContent: "center", flex: "none", pb: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}>
         <Button
           variant="outlined"
           onClick={getStarted}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 
-// The contract every screen shares: load when first opened, apply answers only
-// while still open, reload on demand, and stop timers on close.
+// Lifetimes of a screen: whether it is still open, and timers that stop when it
+// closes. Its loads and sends go through react-query (core/query.ts, core/loads.ts).
 
 /** A stable function telling whether the calling screen is still open. */
 export function useMounted(): () => boolean {
@@ -13,29 +13,6 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
-}
-
-/**
- * Runs `load` once when the screen opens; `reload()` runs it again (pull-to-refresh,
- * after a screen it opened has closed). `load` receives `alive()` to check before
- * applying an answer.
- */
-export function useScreenLoad(load: (alive: () => boolean) => void | Promise<void>): { reload: () => Promise<void>; alive: () => boolean } {
-  const alive = useMounted();
-  const latest = useRef(load);
-  latest.current = load;
-  const reload = useCallback(async () => {
-    try {
-      await latest.current(alive);
-    } catch (e) {
-      // a failed load keeps what the screen showed
-      console.log(String(e));
-    }
-  }, [alive]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-  return { reload, alive };
 }
 
 /** A repeating timer that stops when the screen closes (or `ms` is null). */

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetGlobals } from "../core/globals";
 import { preferences } from "../platform/preferences";
 import { BU_BANNERS, GlobalCat } from "./GlobalCat";
+import { BackendFailure } from "../backend/protocol";
 import { noPictures, renderScreen, settle, signIn, stubBackend, type Stubs } from "./testing";
 
 const categories = [
@@ -196,5 +197,17 @@ describe("promotions", () => {
     const carousel = screen.queryByTestId("promo-carousel");
     if (autoplay === null) expect(carousel).toBeNull();
     else expect(carousel).toHaveAttribute("data-autoplay", autoplay);
+  });
+});
+
+describe("business unit when a request fails", () => {
+  it("a failed status ends the spinner in an error whose retry shows the screen; failed categories offer a retry too", async () => {
+    const drop = () => Promise.reject(new BackendFailure("network", "op", "dropped"));
+    stubs.getStatus2.mockImplementationOnce(drop);
+    stubs.getGlobalCat.mockImplementationOnce(drop);
+    renderScreen(<GlobalCat bunitCode="1" logo="https://img/bu.png" businessUnit="Morvane Mall" acroname="MVM" groupCode="G1" />);
+    fireEvent.click(within(await screen.findByRole("alert")).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Foods")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

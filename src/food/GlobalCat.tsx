@@ -1,4 +1,5 @@
 import { useCallback, useRef } from "react";
+import { useQuery } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
@@ -12,14 +13,17 @@ import { Tamsor } from "../backend/Tamsor";
 import type { GlobalCategoryRow, PromoRow } from "../backend/rows";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { useScreenLoad } from "../core/useScreen";
+import { LoadFailure } from "../core/LoadFailure";
+import { refetchAll, refetchFailed, useFailureToast } from "../core/loads";
+import { useMounted } from "../core/useScreen";
 import { gcCategoryRoute } from "../grocery/routes";
 import { settings } from "../settings";
-import { applyCounter, type CounterFields } from "./AppBarParts";
+import type { CounterFields } from "./AppBarParts";
 import { accountActions, CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { imageAddress } from "./images";
 import { PromoCarousel } from "./PromoCarousel";
 import { globalCat as routes } from "./routes";
+import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 
 const { _signIn, _loadStore, _loadCart, profile, _search } = routes;
@@ -80,51 +84,32 @@ export function GlobalCat(props: GlobalCatProps) {
     bannerAsset: BU_BANNERS[bunitCode],
   }));
 
-  const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
-
-  const getGlobalCat = async (alive: () => boolean) => {
-    const answer = await tamsor.getGlobalCat();
-    if (alive()) setState((s) => void (s.globalCategories = Array.isArray(answer.user_details) ? answer.user_details : []));
-  };
-  const getCounter = async (alive: () => boolean) => {
-    const answer = await tamsor.getCounter();
-    if (!alive()) return;
-    if (applyCounter(s, answer)) setState();
-  };
-  const getPromos = async (alive: () => boolean) => {
-    const answer = await tamsor.getPromos(bunitCode);
-    if (alive()) setState((s) => void (s.promoRows = Array.isArray(answer.promo_details) ? answer.promo_details : []));
-  };
-  const checkBuId = async (alive: () => boolean) => {
-    s.checksPending++;
-    let answer;
-    try {
-      answer = await tamsor.checkBuId(bunitCode);
-    } finally {
-      s.checksPending--;
-    }
-    if (!alive()) return;
-    setState((s) => {
-      s.cartChecked = true;
-      for (const row of Array.isArray(answer.user_details) ? answer.user_details : []) s.cartBuFlags.push(row.bunitCode === bunitCode);
-    });
-  };
-  const getStatus = async (alive: () => boolean) => {
-    await tamsor.getStatus2(bunitCode);
-    if (alive()) setState((s) => void (s.statusLoading = false));
-  };
-
-  const refresh = (alive: () => boolean) => {
-    quietly(getGlobalCat(alive));
-    quietly(getCounter(alive));
-    quietly(checkBuId(alive));
-    quietly(getPromos(alive));
-  };
-  const { alive } = useScreenLoad((alive) => {
-    refresh(alive);
-    quietly(getStatus(alive));
+  const rowsOf = <T,>(rows: T[] | undefined): T[] => (Array.isArray(rows) ? rows : []);
+  const { counter, recount } = useCartCounter();
+  const categories = useQuery({
+    queryKey: ["getGlobalCat", bunitCode],
+    queryFn: async () => rowsOf((await tamsor.getGlobalCat()).user_details),
   });
-  const onRefresh = () => refresh(alive);
+  const promos = useQuery({ queryKey: ["getPromos", bunitCode], queryFn: async () => rowsOf((await tamsor.getPromos(bunitCode)).promo_details) });
+  const cartCheck = useQuery({ queryKey: ["checkBuId", bunitCode], queryFn: async () => rowsOf((await tamsor.checkBuId(bunitCode)).user_details) });
+  const status = useQuery({ queryKey: ["getStatus2", bunitCode], queryFn: () => tamsor.getStatus2(bunitCode) });
+
+  s.globalCategories = categories.data ?? [];
+  s.promoRows = promos.data;
+  if (status.isSuccess) s.statusLoading = false;
+  // every cart check's answer adds its rows' flags, once
+  const checkedAt = useRef(0);
+  if (cartCheck.isSuccess && cartCheck.dataUpdatedAt !== checkedAt.current) {
+    checkedAt.current = cartCheck.dataUpdatedAt;
+    s.cartChecked = true;
+    for (const row of cartCheck.data) s.cartBuFlags.push(row.bunitCode === bunitCode);
+  }
+  s.checksPending = cartCheck.isFetching ? 1 : 0;
+  useFailureToast(categories, s.globalCategories.length > 0);
+
+  const alive = useMounted();
+  const onRefresh = () => void refetchAll(categories, { refetch: recount }, cartCheck, promos);
+  const retry = () => void refetchFailed(status, categories, promos, cartCheck);
 
   const actions = accountActions({
     nav,
@@ -132,7 +117,7 @@ export function GlobalCat(props: GlobalCatProps) {
     profile,
     cart: _loadCart,
     onRefresh,
-    recount: () => quietly(getCounter(alive)),
+    recount: () => void recount(),
   });
 
   const onPromo = (row: PromoRow) => {
@@ -172,7 +157,8 @@ export function GlobalCat(props: GlobalCatProps) {
       if (bunitCode === NO_GROCERY_BU) return;
       if (mayDeleteGroceryCart(s)) {
         setState();
-        quietly(tamsor.deleteCartGc(bunitCode));
+        // sent at the tap; its answer changes nothing here
+        void tamsor.deleteCartGc(bunitCode).catch((e: unknown) => console.log(String(e)));
       }
       void nav
         .push(
@@ -197,10 +183,12 @@ export function GlobalCat(props: GlobalCatProps) {
         onBack={() => route.close()}
         onSearch={() => void nav.push(_search())}
         actions={actions}
-        counter={s}
+        counter={counter}
         cartIconColor="#616161"
       />
-      {s.statusLoading ? (
+      {s.statusLoading && status.isError ? (
+        <LoadFailure error={status.error} onRetry={retry} />
+      ) : s.statusLoading ? (
         <LoadingPanel />
       ) : (
         <PullToRefresh onRefresh={onRefresh} label={businessUnit}>
@@ -208,6 +196,7 @@ export function GlobalCat(props: GlobalCatProps) {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 1.5, py: 1 }}>
             CATEGORIES
           </Typography>
+          {categories.isError && s.globalCategories.length === 0 && !categories.isFetching && <LoadFailure error={categories.error} onRetry={retry} />}
           <Box role="list" aria-label="Categories">
             {s.globalCategories.map((row, i) => (
               <PictureRow

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { BackendFailure } from "../backend/protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactElement } from "react";
 import { globals, resetGlobals } from "../core/globals";
@@ -125,6 +126,27 @@ describe("home screen", () => {
     await settle();
     expect(screen.queryByLabelText("Loading cart")).toBeNull();
     expect(screen.getByRole("button", { name: "Cart" }).querySelector(".MuiBadge-badge")).toHaveClass("MuiBadge-invisible");
+  });
+
+  it("signed in, with neither the profile nor the counter the spinner ends in an error whose retry shows the page", async () => {
+    const drop = () => Promise.reject(new BackendFailure("network", "op", "dropped"));
+    stubs.loadProfile.mockImplementationOnce(drop);
+    stubs.getCounter.mockImplementationOnce(drop);
+    const r = renderScreen(<div>beneath</div>);
+    signIn(r.user);
+    act(() => void r.nav.push(_homepage()));
+    const failure = await screen.findByRole("alert");
+    expect(screen.queryByRole("button", { name: "Go" })).toBeNull();
+    fireEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("button", { name: "Go" })).toBeInTheDocument();
+  });
+
+  it("a failed province list keeps the page and says so in a toast; pull-down asks again", async () => {
+    stubs.getProvince.mockRejectedValueOnce(new BackendFailure("timeout", "getProvince", "late"));
+    await openHome();
+    await settle();
+    expect(toastLog).toContain("The server took too long to answer. Please try again.");
+    expect(screen.getByRole("button", { name: "Go" })).toBeInTheDocument();
   });
 
   it("Go with an empty town field shows the message and sends nothing", async () => {

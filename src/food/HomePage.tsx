@@ -1,4 +1,5 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -25,19 +26,23 @@ import store3 from "../assets/svg/stores/store3.svg";
 import store4 from "../assets/svg/stores/store4.svg";
 import store5 from "../assets/svg/stores/store5.svg";
 import { clearSavedSession, customerId, isSignedIn } from "../accounts/SavedSession";
+import { BackendFailure } from "../backend/protocol";
 import { Tamsor } from "../backend/Tamsor";
 import type { BusinessUnitRow, ProvinceRow, TownRow } from "../backend/rows";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { useScreenLoad } from "../core/useScreen";
+import { LoadFailure } from "../core/LoadFailure";
+import { refetchFailed, useFailureToast } from "../core/loads";
+import { useMounted } from "../core/useScreen";
 import { useBackInterceptor } from "../platform/backButton";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
-import { applyCounter, type CounterFields } from "./AppBarParts";
+import type { CounterFields } from "./AppBarParts";
 import { CatalogueAppBar, LoadingPanel } from "./catalogueFrame";
 import { placePickerRoute } from "./PlacePicker";
 import { homePage as routes } from "./routes";
+import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 
 const { _homepage, _globalCat, _loadCart, _showDiscountPerson, _showPrescriptionPerson, showDpn2 } = routes;
@@ -98,53 +103,63 @@ export function HomePage() {
     drawerOpen: false,
   }));
 
-  const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
-
-  const loadProfile = async (alive: () => boolean) => {
-    if (!isSignedIn()) {
-      // shows at the next redraw
-      s.pageLoading = false;
-      s.logoutShown = false;
-      return;
-    }
-    await tamsor.loadProfile();
-    if (!alive()) return;
-    setState((s) => {
-      s.pageLoading = false;
-      s.logoutShown = true;
-    });
+  const rowsOf = <T,>(answer: { user_details?: T[] }): T[] => (Array.isArray(answer.user_details) ? answer.user_details : []);
+  // an answer these lists cannot read leaves the list as it was, and says so
+  const readable = <T,>(op: string, answer: T | undefined): T => {
+    if (answer === undefined) throw new BackendFailure("answer", op, "the answer could not be read");
+    return answer;
   };
-  const listenCartCount = async (alive: () => boolean) => {
-    const answer = await tamsor.getCounter();
-    if (!alive()) return;
+  const alive = useMounted();
+  const signedIn = isSignedIn();
+  const profile = useQuery({ queryKey: ["loadProfile", customerId() ?? ""], queryFn: () => tamsor.loadProfile(), enabled: signedIn });
+  const { counter: counterFields, recount, answered: counterAnswered } = useCartCounter();
+  const provinces = useQuery({ queryKey: ["getProvince"], queryFn: async () => rowsOf(readable("getProvince", await tamsor.getProvince())) });
+  const towns = useQuery({
+    queryKey: ["selectTown", s.chosenProvinceId ?? null],
+    queryFn: async () => rowsOf(readable("selectTown", await tamsor.selectTown(String(s.chosenProvinceId)))),
+    enabled: s.chosenProvinceId !== undefined,
+  });
+  // the business units of the town's group, asked for by Go
+  const [unitsGroup, setUnitsGroup] = useState<{ group: number | null } | undefined>();
+  const units = useQuery({
+    queryKey: ["getBusinessUnits", unitsGroup?.group ?? null],
+    queryFn: async () => rowsOf(await tamsor.getBusinessUnits(unitsGroup?.group ?? null)),
+    enabled: unitsGroup !== undefined,
+  });
+
+  // signed out, the page shows at once; otherwise the profile or the counter answer shows it
+  if (!signedIn) {
     s.pageLoading = false;
-    if (applyCounter(s, answer)) setState();
-  };
-  const getProv = async (alive: () => boolean) => {
-    const answer = await tamsor.getProvince();
-    if (!alive() || answer === undefined) return;
-    setState((s) => void (s.provinceRows = Array.isArray(answer.user_details) ? answer.user_details : []));
-  };
-  const getTown = async (alive: () => boolean) => {
-    const answer = await tamsor.selectTown(String(s.chosenProvinceId));
-    if (!alive() || answer === undefined) return;
-    setState((s) => void (s.townRows = Array.isArray(answer.user_details) ? answer.user_details : []));
-  };
-  const loadBu = async (alive: () => boolean) => {
-    const answer = await tamsor.getBusinessUnits(globals.unitGroupId ?? null);
-    if (!alive()) return;
-    setState((s) => void (s.businessUnits = Array.isArray(answer.user_details) ? answer.user_details : []));
-  };
+    s.logoutShown = false;
+  } else if (profile.isSuccess) {
+    s.pageLoading = false;
+    s.logoutShown = true;
+  }
+  if (counterAnswered) s.pageLoading = false;
+  s.provinceRows = provinces.data;
+  s.townRows = towns.data;
+  s.businessUnits = units.data;
+  const pageFailed = s.pageLoading && profile.isError && counterFields.counterLoading === false;
+  useFailureToast(provinces, !s.pageLoading);
+  useFailureToast(towns, !s.pageLoading);
+  useFailureToast(units, !s.pageLoading);
 
-  const refresh = (alive: () => boolean) => {
-    quietly(loadProfile(alive));
-    quietly(listenCartCount(alive));
-    quietly(getProv(alive));
+  const counter = () => void recount();
+  const profileCheck = () => {
+    if (isSignedIn()) void profile.refetch();
+    else setState();
   };
-  const { alive } = useScreenLoad(refresh);
-  const onRefresh = () => refresh(alive);
-  const counter = () => quietly(listenCartCount(alive));
-  const profileCheck = () => quietly(loadProfile(alive));
+  const onRefresh = () => {
+    profileCheck();
+    counter();
+    void provinces.refetch();
+  };
+  const retry = () => void refetchFailed(profile, { refetch: recount, isError: true }, provinces);
+  const loadBu = () => {
+    const group = globals.unitGroupId ?? null;
+    if (unitsGroup?.group === group) void units.refetch();
+    else setUnitsGroup({ group });
+  };
 
   /** The sign-in screen with a plain page route; everything reloads when it closes. */
   const signIn = () => void nav.push(signInRoute()).then(onRefresh);
@@ -179,12 +194,14 @@ export function HomePage() {
           const id = wholeNumber(row?.prov_id);
           // a row without a usable id cannot be picked
           if (!row || id === undefined) return;
+          // a new province loads its towns by itself; the same one asks again
+          const same = s.chosenProvinceId === id;
           setState((s) => {
             s.provinceField = row.prov_name;
             s.chosenProvinceId = id;
             s.townField = "";
           });
-          quietly(getTown(alive));
+          if (same) void towns.refetch();
           busyFor1s(close);
         },
         onClose: (close) => {
@@ -256,7 +273,7 @@ export function HomePage() {
       s.provinceError = s.provinceField === "" ? "Please select a province" : "";
       s.townError = s.townField === "" ? "Please select a town" : "";
     });
-    if (s.provinceError === "" && s.townError === "") quietly(loadBu(alive));
+    if (s.provinceError === "" && s.townError === "") loadBu();
   };
 
   const onBusinessUnit = async (row: BusinessUnitRow) => {
@@ -334,7 +351,7 @@ export function HomePage() {
           </IconButton>
         }
         actions={{ onLogin, onPicture, onCart }}
-        counter={s}
+        counter={counterFields}
         cartIconColor="#424242"
       />
 
@@ -393,7 +410,9 @@ export function HomePage() {
         </List>
       </Drawer>
 
-      {s.pageLoading ? (
+      {pageFailed ? (
+        <LoadFailure error={profile.error} onRetry={retry} />
+      ) : s.pageLoading ? (
         <LoadingPanel />
       ) : (
         <PullToRefresh onRefresh={onRefresh} label="Home">

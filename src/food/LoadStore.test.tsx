@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLaunchTarget } from "../platform/launcher";
 import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
+import { BackendFailure } from "../backend/protocol";
+import { closeTopAlert, hasOpenAlert } from "../platform/alerts";
 import { LoadStore, gridColumns, priceLine } from "./LoadStore";
 import { noPictures, renderScreen, settle, signIn, stubBackend, type Stubs } from "./testing";
 
@@ -217,5 +219,52 @@ describe("store front", () => {
     const cells = screen.getAllByTestId("item-cell").length;
     expect(cells).toBeGreaterThan(0);
     expect(cells).toBeLessThan(100);
+  });
+
+  describe("when a request fails", () => {
+    const drop = () => Promise.reject(new BackendFailure("network", "op", "dropped"));
+
+    it("the all-items list: an error with a retry in place of the grid, not an empty store", async () => {
+      stubs.getItemsByCategoriesAll.mockImplementationOnce(drop);
+      await open();
+      const failure = screen.getByRole("alert");
+      expect(failure).toHaveTextContent("Could not load this page");
+      expect(cellTexts()).toEqual([]);
+      fireEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+      await settle();
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(cellTexts()).toHaveLength(3);
+    });
+
+    it("an empty answer that came back well shows an empty grid, no error", async () => {
+      stubs.getItemsByCategoriesAll.mockResolvedValue({ user_details: [] });
+      await open();
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getByRole("grid", { name: "Items" })).toHaveAttribute("data-count", "0");
+    });
+
+    it("with neither the units nor the items the spinner ends in an error whose retry loads the store", async () => {
+      stubs.getBusinessUnitsCi.mockImplementationOnce(drop);
+      stubs.getStoreCi.mockImplementationOnce(drop);
+      renderScreen(
+        <LoadStore categoryName="Burgers" categoryId="31" bunitCode="1" storeLogo="l.svg" tenantCode="T9" tenantName="Jolly Grill" globalId="1" acroname="MVM" />,
+      );
+      const failure = await screen.findByRole("alert");
+      expect(screen.queryByText("Jolly Grill - MVM")).toBeNull();
+      fireEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+      expect(await screen.findByText("Jolly Grill - MVM")).toBeInTheDocument();
+      await settle();
+      expect(cellTexts()).toHaveLength(2);
+    });
+
+    it("a failed categories request opens no sheet and says so", async () => {
+      stubs.selectCategory.mockImplementationOnce(drop);
+      await open();
+      fireEvent.click(screen.getByRole("button", { name: "CATEGORIES" }));
+      await settle();
+      expect(screen.queryByRole("list", { name: "Category" })).toBeNull();
+      expect(hasOpenAlert()).toBe(true);
+      act(() => void closeTopAlert());
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { useRef, type RefObject } from "react";
+import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -7,20 +8,24 @@ import noImageAvailable from "../assets/png/No_image_available.png";
 import textLogo from "../assets/png/velmora_text_logo.png";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
-import type { CounterRow, StoreBuRow, StoreItemRow, TenantCategoryRow } from "../backend/rows";
+import type { StoreBuRow, StoreItemRow, TenantCategoryRow } from "../backend/rows";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { useScreenLoad } from "../core/useScreen";
-import { useElementSize, useRowWindow } from "../core/windowing";
+import { LoadFailure } from "../core/LoadFailure";
+import { refetchFailed, useFailureToast } from "../core/loads";
+import { alertFailure } from "../core/query";
+import { useMounted } from "../core/useScreen";
+import { useElementSize, useVirtualRows } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
-import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, type CounterFields } from "./AppBarParts";
 import { accountActions, CatalogueAppBar, LoadingPanel, PictureSpinner } from "./catalogueFrame";
 import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./brandIcons";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
 import { loadStore as routes } from "./routes";
+import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 
 const { _viewItem, _loadCart, profile, _search } = routes;
@@ -41,7 +46,6 @@ export interface LoadStoreProps {
 
 interface StoreState extends CounterFields {
   openingItemRows?: StoreItemRow[];
-  counterRows?: CounterRow[];
   businessUnitRows?: StoreBuRow[];
   /** From the emptiness answer; the heading and the grid show unless it is false. */
   itemsShown?: boolean;
@@ -77,67 +81,47 @@ export function LoadStore(props: LoadStoreProps) {
   const [s, setState] = useRecord<StoreState>(() => ({
     storeLoading: true,
     counterLoading: true,
-    heading: "",
+    heading: categoryName,
     showPickedItems: false,
   }));
   const logoAddress = imageAddress(settings.adminImageBaseUrl, storeLogo);
+  const queries = useQueryClient();
 
-  const checkEmptyStore = async (alive: () => boolean) => {
-    const answer = await tamsor.checkEmptyStore(tenantCode);
-    if (alive()) setState((s) => void (s.itemsShown = answer === "true"));
-  };
-  const loadStore = async (alive: () => boolean) => {
-    const answer = await tamsor.getStoreCi(categoryId);
-    if (!alive()) return;
-    setState((s) => {
-      s.storeLoading = false;
-      s.openingItemRows = rowsOf(answer);
-    });
-  };
-  const picked = async (alive: () => boolean, request: Promise<{ user_details?: StoreItemRow[] }>) => {
-    const answer = await request;
-    if (!alive()) return;
-    setState((s) => {
-      s.pickedItemRows = rowsOf(answer);
-      s.showPickedItems = true;
-    });
-  };
-  const getItemsByCategoriesAll = (alive: () => boolean) => {
-    s.showPickedItems = false;
-    return picked(alive, tamsor.getItemsByCategoriesAll(tenantCode));
-  };
-  const getItemsByCategories = (alive: () => boolean, id: string) => {
-    s.showPickedItems = false;
-    return picked(alive, tamsor.getItemsByCategories(id));
-  };
-  const loadBu = async (alive: () => boolean) => {
-    const answer = await tamsor.getBusinessUnitsCi();
-    if (!alive()) return;
-    setState((s) => {
-      s.businessUnitRows = rowsOf(answer);
-      s.storeLoading = false;
-    });
-  };
-  const getCounter = async (alive: () => boolean) => {
-    const answer = await tamsor.getCounter();
-    if (!alive()) return;
-    s.counterRows = answer?.user_details;
-    if (applyCounter(s, answer)) setState();
-  };
-
-  const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
-
-  const { alive } = useScreenLoad((alive) => {
-    quietly(getCounter(alive));
-    quietly(loadBu(alive));
-    quietly(categoryId === "" ? getItemsByCategoriesAll(alive) : loadStore(alive));
-    quietly(checkEmptyStore(alive));
-    s.heading = categoryName;
+  const { counter, recount } = useCartCounter();
+  const emptiness = useQuery({ queryKey: ["checkEmptyStore", tenantCode], queryFn: () => tamsor.checkEmptyStore(tenantCode) });
+  const opening = useQuery({
+    queryKey: ["getStoreCi", categoryId],
+    queryFn: async () => rowsOf(await tamsor.getStoreCi(categoryId)),
+    // all items opened: only pull-to-refresh asks for this list
+    enabled: categoryId !== "",
+  });
+  const units = useQuery({ queryKey: ["getBusinessUnitsCi"], queryFn: async () => rowsOf(await tamsor.getBusinessUnitsCi()) });
+  // the grid's other source: all items, or a category picked in the sheet
+  const [pick, setPick] = useState<{ categoryId: string | null } | undefined>(() => (categoryId === "" ? { categoryId: null } : undefined));
+  const picked = useQuery({
+    queryKey: pick?.categoryId == null ? ["getItemsByCategoriesAll", tenantCode] : ["getItemsByCategories", pick.categoryId],
+    queryFn: async () =>
+      rowsOf(await (pick?.categoryId == null ? tamsor.getItemsByCategoriesAll(tenantCode) : tamsor.getItemsByCategories(pick.categoryId))),
+    enabled: pick !== undefined,
   });
 
+  s.itemsShown = emptiness.isSuccess ? emptiness.data === "true" : undefined;
+  s.openingItemRows = opening.data;
+  s.businessUnitRows = units.data;
+  // the first answer of either ends the spinner for good
+  if (opening.isSuccess || units.isSuccess) s.storeLoading = false;
+  // a pick shows from its own answer on; while one runs the opening rows stand
+  s.showPickedItems = pick !== undefined && picked.isSuccess && !picked.isFetching;
+  s.pickedItemRows = picked.data;
+  const bodyFailed = s.storeLoading && units.isError && (categoryId === "" || opening.isError);
+  const gridRead = pick !== undefined ? picked : opening;
+  const gridFailed = gridRead.isError && !gridRead.isFetching;
+  useFailureToast(opening, !s.storeLoading && !gridFailed);
+
+  const retry = () => refetchFailed(units, opening, picked, emptiness, { refetch: recount, isError: true });
   const onRefresh = () => {
-    quietly(getCounter(alive));
-    quietly(loadBu(alive));
+    void recount();
+    void units.refetch();
   };
 
   const afterSignIn = () => {
@@ -150,19 +134,26 @@ export function LoadStore(props: LoadStoreProps) {
     profile,
     cart: _loadCart,
     onRefresh,
-    recount: () => quietly(getCounter(alive)),
+    recount: () => void recount(),
   });
 
   const openItem = (row: StoreItemRow) => {
-    void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => quietly(getCounter(alive)));
+    void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => void recount());
   };
 
+  const loadPick = (next: { categoryId: string | null }) => {
+    if (pick?.categoryId === next.categoryId) void picked.refetch();
+    else setPick(next);
+  };
+
+  const alive = useMounted();
   const displayCategory = async () => {
     let answer;
     try {
-      answer = await tamsor.selectCategory(tenantCode);
+      answer = await queries.fetchQuery({ queryKey: ["selectCategory", tenantCode], queryFn: () => tamsor.selectCategory(tenantCode) });
     } catch (e) {
-      console.log(String(e));
+      // no sheet opens; the customer can tap again
+      if (alive()) void alertFailure(e);
       return;
     }
     if (!alive()) return;
@@ -179,12 +170,12 @@ export function LoadStore(props: LoadStoreProps) {
           }
           dismiss();
           if (index === 0) {
-            s.heading = "All items";
-            quietly(getItemsByCategoriesAll(alive));
+            setState((s) => void (s.heading = "All items"));
+            loadPick({ categoryId: null });
           } else {
             const row = rows[index] as TenantCategoryRow;
-            s.heading = row.category;
-            quietly(getItemsByCategories(alive, row.category_id));
+            setState((s) => void (s.heading = row.category));
+            loadPick({ categoryId: row.category_id });
           }
         },
       }),
@@ -202,10 +193,12 @@ export function LoadStore(props: LoadStoreProps) {
         iconSize={20}
         spinnerColor={DEEP_ORANGE}
         actions={actions}
-        counter={s}
+        counter={counter}
         cartIconColor="#757575"
       />
-      {s.storeLoading ? (
+      {bodyFailed ? (
+        <LoadFailure error={units.error} onRetry={() => void retry()} color={DEEP_ORANGE} />
+      ) : s.storeLoading ? (
         <LoadingPanel />
       ) : (
         <>
@@ -218,8 +211,9 @@ export function LoadStore(props: LoadStoreProps) {
             picked={s.showPickedItems}
             width={size.width}
             height={size.height}
-            onRefresh={() => loadStore(alive).catch((e: unknown) => console.log(String(e)))}
+            onRefresh={() => Promise.all([opening.refetch(), retry()])}
             onOpen={openItem}
+            failure={gridFailed ? <LoadFailure error={gridRead.error} onRetry={() => void gridRead.refetch()} color={DEEP_ORANGE} /> : undefined}
           />
           <Box sx={{ p: 1 }}>
             <Button
@@ -248,6 +242,8 @@ interface StoreBodyProps {
   height: number;
   onRefresh: () => Promise<unknown>;
   onOpen: (row: StoreItemRow) => void;
+  /** Shown in place of the grid when its items could not be had. */
+  failure?: ReactNode;
 }
 
 function StoreBody(p: StoreBodyProps) {
@@ -310,7 +306,7 @@ function StoreBody(p: StoreBodyProps) {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 1.5, py: 1 }}>
             {p.heading}
           </Typography>
-          <ItemGrid rows={p.rows} picked={p.picked} width={p.width} height={p.height} scroller={scroller} onOpen={p.onOpen} />
+          {p.failure ?? <ItemGrid rows={p.rows} picked={p.picked} width={p.width} height={p.height} scroller={scroller} onOpen={p.onOpen} />}
         </>
       )}
     </PullToRefresh>
@@ -335,20 +331,30 @@ function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridPro
   const cellWidth = width / columns;
   const rowHeight = Math.max(1, Math.round(ratio > 0 && Number.isFinite(ratio) ? cellWidth / ratio : 240));
   const lines = Math.ceil(rows.length / columns);
-  const w = useRowWindow({ scrollRef: scroller, listRef: list, count: lines, rowHeight, initialRows: 10 });
-  const shown: StoreItemRow[][] = [];
-  for (let line = w.start; line < w.end; line++) shown.push(rows.slice(line * columns, line * columns + columns));
+  const { rows: shown, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count: lines, estimateSize: rowHeight, overscan: 2 });
   return (
-    <Box ref={list} role="grid" aria-label="Items" aria-rowcount={lines} data-columns={columns} data-count={rows.length}>
-      <Box sx={{ height: w.before }} />
-      {shown.map((cells, i) => (
-        <Box role="row" key={w.start + i} sx={{ display: "flex", height: rowHeight }}>
-          {cells.map((row, j) => (
+    <Box
+      ref={list}
+      role="grid"
+      aria-label="Items"
+      aria-rowcount={lines}
+      data-columns={columns}
+      data-count={rows.length}
+      sx={{ position: "relative", height: shown.getTotalSize() }}
+    >
+      {shown.getVirtualItems().map((line) => (
+        <Box
+          role="row"
+          key={line.key}
+          ref={shown.measureElement}
+          data-index={line.index}
+          sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${line.start - margin}px)`, display: "flex", height: rowHeight }}
+        >
+          {rows.slice(line.index * columns, line.index * columns + columns).map((row, j) => (
             <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
           ))}
         </Box>
       ))}
-      <Box sx={{ height: w.after }} />
     </Box>
   );
 }

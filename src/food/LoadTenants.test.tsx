@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { preferences } from "../platform/preferences";
+import { closeTopAlert, hasOpenAlert } from "../platform/alerts";
+import { BackendFailure } from "../backend/protocol";
 import { LoadTenants, TENANT_BANNERS } from "./LoadTenants";
 import { noPictures, renderScreen, settle, signIn, stubBackend, type Stubs } from "./testing";
 
@@ -111,5 +113,20 @@ describe("tenants screen", () => {
     act(() => r.nav.pop());
     await settle();
     expect([stubs.getCounter.mock.calls.length, stubs.getTenantsCi.mock.calls.length]).toEqual([calls[0] + 1, calls[1] + 1]);
+  });
+
+  it("a failed tenants request ends the spinner in an error whose retry shows the list; a failed sheet request says so", async () => {
+    stubs.getTenantsCi.mockRejectedValueOnce(new BackendFailure("network", "getTenantsCi", "dropped"));
+    renderScreen(<LoadTenants categoryId="1" categoryName="Foods" bunitCode="1" logo="https://img/bu.png" businessUnit="Morvane Mall" acroname="MVM" />);
+    const failure = await screen.findByRole("alert");
+    fireEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Jolly Grill")).toBeInTheDocument();
+
+    stubs.selectCategory.mockRejectedValueOnce(new BackendFailure("timeout", "selectCategory", "late"));
+    fireEvent.click(screen.getByText("Jolly Grill"));
+    await settle();
+    expect(screen.queryByRole("list", { name: "Category" })).toBeNull();
+    expect(hasOpenAlert()).toBe(true);
+    act(() => void closeTopAlert());
   });
 });

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import electronics from "../assets/jpg/electronics.jpg";
@@ -6,16 +7,20 @@ import foods from "../assets/jpg/foods.jpg";
 import pharma from "../assets/jpg/pharma.jpg";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
-import type { CounterRow, TenantCategoryRow, TenantRow } from "../backend/rows";
+import type { TenantCategoryRow, TenantRow } from "../backend/rows";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { useScreenLoad } from "../core/useScreen";
+import { LoadFailure } from "../core/LoadFailure";
+import { useFailureToast } from "../core/loads";
+import { alertFailure } from "../core/query";
+import { useMounted } from "../core/useScreen";
 import { settings } from "../settings";
-import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, applyCounter, type CounterFields } from "./AppBarParts";
+import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, type CounterFields } from "./AppBarParts";
 import { CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
 import { loadTenants as routes } from "./routes";
+import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 
 const { _loadStore, _search } = routes;
@@ -37,7 +42,6 @@ export interface LoadTenantsProps {
 
 interface TenantsState extends CounterFields {
   tenantRows?: TenantRow[];
-  counterRows?: CounterRow[];
   categoryRows?: SheetRow[];
   tenantsLoading: boolean;
   bannerAsset?: string;
@@ -55,37 +59,30 @@ export function LoadTenants(props: LoadTenantsProps) {
     bannerAsset: TENANT_BANNERS[categoryId],
   }));
 
-  const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
-
-  const loadTenant = async (alive: () => boolean) => {
-    const answer = await tamsor.getTenantsCi(bunitCode, categoryId);
-    if (!alive()) return;
-    setState((s) => {
-      s.tenantsLoading = false;
-      s.tenantRows = Array.isArray(answer.user_details) ? answer.user_details : [];
-    });
-  };
-  const getCounter = async (alive: () => boolean) => {
-    const answer = await tamsor.getCounter();
-    if (!alive()) return;
-    s.counterRows = answer?.user_details;
-    if (applyCounter(s, answer)) setState();
-  };
-
-  const { alive } = useScreenLoad((alive) => {
-    quietly(getCounter(alive));
-    quietly(loadTenant(alive));
+  const { counter, recount } = useCartCounter();
+  const tenants = useQuery({
+    queryKey: ["getTenantsCi", bunitCode, categoryId],
+    queryFn: async () => {
+      const answer = await tamsor.getTenantsCi(bunitCode, categoryId);
+      return Array.isArray(answer.user_details) ? answer.user_details : [];
+    },
   });
+  s.tenantRows = tenants.data;
+  // the first tenants answer shows the list for good
+  if (tenants.isSuccess) s.tenantsLoading = false;
+  useFailureToast(tenants, !s.tenantsLoading);
+  const queries = useQueryClient();
+  const alive = useMounted();
 
   const onRefresh = () => {
-    quietly(getCounter(alive));
-    quietly(loadTenant(alive));
+    void recount();
+    void tenants.refetch();
   };
 
   /** Opens `screen` with a plain page route, asks for the counter at once, and refreshes when it closes. */
   const openPage = (screen: Route) => {
     void nav.push(screen).then(onRefresh);
-    quietly(getCounter(alive));
+    void recount();
   };
   const onLogin = () => openPage(signInRoute());
   const onPicture = () => openPage(customerId() === undefined ? signInRoute() : routes.profilePage());
@@ -94,9 +91,10 @@ export function LoadTenants(props: LoadTenantsProps) {
   const selectCategory = async (tenant: TenantRow) => {
     let answer;
     try {
-      answer = await tamsor.selectCategory(tenant.tenant_id);
+      answer = await queries.fetchQuery({ queryKey: ["selectCategory", tenant.tenant_id], queryFn: () => tamsor.selectCategory(tenant.tenant_id) });
     } catch (e) {
-      console.log(String(e));
+      // no sheet opens; a tap on the row asks again
+      if (alive()) void alertFailure(e);
       return;
     }
     if (!alive()) return;
@@ -111,7 +109,7 @@ export function LoadTenants(props: LoadTenantsProps) {
           const id = index === 0 ? "" : (rows[index] as TenantCategoryRow).category_id;
           void nav
             .push(_loadStore(name, id, bunitCode, acroname, tenant.logo, tenant.tenant_id, tenant.d_tenant_name, categoryId))
-            .then(() => quietly(getCounter(alive)));
+            .then(() => void recount());
         },
       }),
     );
@@ -125,10 +123,12 @@ export function LoadTenants(props: LoadTenantsProps) {
         onSearch={() => void nav.push(_search())}
         spinnerColor={DEEP_ORANGE}
         actions={{ onLogin, onPicture, onCart }}
-        counter={s}
+        counter={counter}
         cartIconColor="#616161"
       />
-      {s.tenantsLoading ? (
+      {s.tenantsLoading && tenants.isError ? (
+        <LoadFailure error={tenants.error} onRetry={onRefresh} color={DEEP_ORANGE} />
+      ) : s.tenantsLoading ? (
         <LoadingPanel />
       ) : (
         <>

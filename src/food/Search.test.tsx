@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals, resetGlobals } from "../core/globals";
+import { BackendFailure } from "../backend/protocol";
+import { clearToasts, toastLog } from "../platform/toast";
 import { Search } from "./Search";
 import { noPictures, renderScreen, settle, stubBackend, type Stubs } from "./testing";
 
@@ -109,6 +111,22 @@ describe("food search", () => {
     await answer("chi", [row("Chicken Joy")]);
     expect(names()).toEqual([]);
     expect(screen.queryByText("No Result Found")).toBeNull();
+  });
+
+  it("a failed search keeps the rows shown and says so; after a clear the next answer shows", async () => {
+    clearToasts();
+    renderScreen(<Search />);
+    type("ch");
+    await answer("ch", [row("Chicken Joy")]);
+    stubs.searchProd.mockRejectedValueOnce(new BackendFailure("network", "searchProd", "dropped"));
+    type("chi");
+    await settle();
+    expect(names()).toEqual(["Chicken Joy"]);
+    expect(toastLog.length).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    type("ch");
+    await answer("ch", [row("Chicken Adobo")]);
+    expect(names()).toEqual(["Chicken Adobo"]);
   });
 
   it('"Search" with an empty field searches for the empty text', () => {

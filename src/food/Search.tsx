@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -14,8 +15,8 @@ import { Tamsor } from "../backend/Tamsor";
 import type { SearchItemRow } from "../backend/rows";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
-import { useMounted } from "../core/useScreen";
-import { useRowWindow } from "../core/windowing";
+import { useFailureToast } from "../core/loads";
+import { useVirtualRows } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { search as routes } from "./routes";
 import { useRecord } from "./useRecord";
@@ -35,44 +36,46 @@ export function Search() {
   const tamsor = useRef(Tamsor._instance).current;
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useMounted();
   const [text, setText] = useState("");
   const [s, setState] = useRecord<SearchState>(() => ({ resultRows: [], listMode: true }));
   const input = useRef<HTMLInputElement>(null);
-  // Only the answer to the newest request is shown; older ones are dropped.
-  const newest = useRef(0);
+  // every keystroke and Search asks anew; only the newest ask's answer is shown
+  const [asked, setAsked] = useState<{ text: string; group: number | null; n: number } | undefined>();
+  const results = useQuery({
+    queryKey: ["searchProd", asked?.text ?? "", asked?.group ?? null, asked?.n ?? 0],
+    queryFn: async () => {
+      const answer = await tamsor.searchProd(asked?.text ?? "", asked?.group ?? null);
+      return Array.isArray(answer.user_details) ? answer.user_details : [];
+    },
+    enabled: asked !== undefined,
+  });
+  const applied = useRef(0);
+  if (asked && results.isSuccess && applied.current !== asked.n) {
+    applied.current = asked.n;
+    s.listMode = false;
+    s.resultRows = results.data;
+  }
+  // the list stays as it was; Search asks again
+  useFailureToast(results, true);
 
-  const searchProd = async (value: string) => {
-    const ticket = ++newest.current;
-    let answer;
-    try {
-      answer = await tamsor.searchProd(value, globals.unitGroupId ?? null);
-    } catch (e) {
-      console.log(String(e));
-      return;
-    }
-    if (!alive() || ticket !== newest.current) return;
-    setState((s) => {
-      s.listMode = false;
-      s.resultRows = Array.isArray(answer.user_details) ? answer.user_details : [];
-    });
-  };
+  const asks = useRef(0);
+  const searchProd = (value: string) => setAsked({ text: value, group: globals.unitGroupId ?? null, n: ++asks.current });
 
   const onChange = (value: string) => {
     setText(value);
-    void searchProd(value);
+    searchProd(value);
     if (value.length < 2) setState((s) => void (s.listMode = true));
   };
 
   const onSearch = () => {
     input.current?.blur();
-    void searchProd(text);
+    searchProd(text);
   };
 
   const onClear = () => {
     setText("");
     // an answer still on its way must not refill the emptied list
-    newest.current++;
+    setAsked(undefined);
     setState((s) => {
       s.listMode = true;
       s.resultRows = [];
@@ -135,35 +138,45 @@ export function Search() {
 function ResultList({ rows, onOpen }: { rows: SearchItemRow[]; onOpen: (row: SearchItemRow) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const w = useRowWindow({ scrollRef: scroller, listRef: list, count: rows.length, rowHeight: SEARCH_ROW_HEIGHT });
+  const { rows: shown, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count: rows.length, estimateSize: SEARCH_ROW_HEIGHT });
   return (
     <Box ref={scroller} data-testid="results" sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}>
-      <Box ref={list} role="list" aria-label="Results" data-count={rows.length}>
-        <Box sx={{ height: w.before }} />
-        {rows.slice(w.start, w.end).map((row, i) => (
-          <ResultRow key={w.start + i} row={row} onOpen={onOpen} />
+      <Box ref={list} role="list" aria-label="Results" data-count={rows.length} sx={{ position: "relative", height: shown.getTotalSize() }}>
+        {shown.getVirtualItems().map((item) => (
+          <ResultRow key={item.key} row={rows[item.index]} onOpen={onOpen} index={item.index} top={item.start - margin} measure={shown.measureElement} />
         ))}
-        <Box sx={{ height: w.after }} />
       </Box>
     </Box>
   );
 }
 
-function ResultRow({ row, onOpen }: { row: SearchItemRow; onOpen: (row: SearchItemRow) => void }) {
+interface ResultRowProps {
+  row: SearchItemRow;
+  onOpen: (row: SearchItemRow) => void;
+  index: number;
+  top: number;
+  measure: (el: HTMLElement | null) => void;
+}
+
+function ResultRow({ row, onOpen, index, top, measure }: ResultRowProps) {
   return (
     <Box
       role="listitem"
+      ref={measure}
+      data-index={index}
       onClick={() => onOpen(row)}
-      sx={{ height: SEARCH_ROW_HEIGHT, display: "flex", alignItems: "center", gap: 1.5, px: 2, cursor: "pointer", boxSizing: "border-box" }}
+      sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
     >
-      <Box sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
-        <CachedImage src={row.image} width={30} height={30} error={<Box />} placeholder={<Box />} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ color: "grey.600", fontWeight: 700, fontSize: 13 }}>
-          {row.product_name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 10 }}>{`${row.prod_bu} - ${row.tenant_name}`}</Typography>
+      <Box sx={{ height: SEARCH_ROW_HEIGHT, display: "flex", alignItems: "center", gap: 1.5, px: 2, cursor: "pointer", boxSizing: "border-box" }}>
+        <Box sx={{ width: 30, height: 30, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
+          <CachedImage src={row.image} width={30} height={30} error={<Box />} placeholder={<Box />} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ color: "grey.600", fontWeight: 700, fontSize: 13 }}>
+            {row.product_name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 10 }}>{`${row.prod_bu} - ${row.tenant_name}`}</Typography>
+        </Box>
       </Box>
     </Box>
   );

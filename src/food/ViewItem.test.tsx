@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { createQueryClient } from "../core/query";
 import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
 import { addToCartNewKeys } from "../backend/operations/catalogue";
 import type { ItemOptionKey } from "../backend/rows";
+import { BackendFailure } from "../backend/protocol";
 import { Tamsor } from "../backend/Tamsor";
 import { globals, resetGlobals } from "../core/globals";
 import { createNavigator, NavigatorView, slideUpRoute, type LazyScreen, type Navigator } from "../core/navigation";
@@ -12,7 +15,7 @@ import { AlertHost, closeTopAlert, hasOpenAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { addon, choiceRow, itemAnswer, plainItem, sizeRow, suggestionRow, weighedItem } from "./itemFixtures";
 import { Search } from "./Search";
-import { ADD_FAILED_TEXT, ViewItem, type ViewItemProps } from "./ViewItem";
+import { ADD_FAILED_TEXT, ADD_REFUSED_TEXT, ADDED_TEXT, ViewItem, type ViewItemProps } from "./ViewItem";
 
 vi.mock("../accounts/CreateAccountSignIn", () => ({ CreateAccountSignIn: () => <h1>Sign-in screen</h1> }));
 vi.mock("./Search", () => ({ Search: () => <h1>Search screen</h1> }));
@@ -48,7 +51,9 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   render(
     <UserProviderScope value={new UserProvider()}>
-      <NavigatorView navigator={nav} root={<p>Store front</p>} />
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigatorView navigator={nav} root={<p>Store front</p>} />
+      </QueryClientProvider>
       <AlertHost />
     </UserProviderScope>,
   );
@@ -100,7 +105,8 @@ const section = (name: string) => topLayer().getByRole("region", { name });
 
 describe("the item", () => {
   it("shows a spinner, then the picture, name, price, variation and description; asks with the id and unit", async () => {
-    getItem.mockReturnValueOnce(new Promise(() => {}));
+    const answer = deferred<Answer>();
+    getItem.mockReturnValueOnce(answer.promise);
     act(() => {
       void nav.push(slideUpRoute(() => <ViewItem {...PROPS} />));
     });
@@ -110,7 +116,8 @@ describe("the item", () => {
     expect(view.queryByRole("button", { name: "ADD TO CART" })).toBeNull();
     expect(getItem).toHaveBeenCalledWith("P1", "U0");
 
-    const item = await open(itemAnswer());
+    await act(async () => answer.resolve(itemAnswer() as Answer));
+    const item = topLayer();
     expect(item.getByRole("heading", { name: plainItem.product_name })).toBeInTheDocument();
     expect(item.getByText("₱ 99.00")).toBeInTheDocument();
     expect(item.getByText("Regular")).toBeInTheDocument();
@@ -121,9 +128,32 @@ describe("the item", () => {
     expect(item.queryByText("Grams")).toBeNull();
   });
 
-  it("an answer that cannot be read keeps the spinner; back still closes the view", async () => {
-    const view = await open(undefined);
-    expect(view.getByLabelText("Loading")).toBeInTheDocument();
+  it.each([
+    ["an answer without an item", () => getItem.mockResolvedValueOnce(undefined as unknown as Answer)],
+    ["a dropped connection", () => getItem.mockRejectedValueOnce(new BackendFailure("network", "getItemDataCi", "dropped"))],
+  ])("%s ends the spinner with an error and a retry that loads the item", async (_, fail) => {
+    fail();
+    act(() => {
+      void nav.push(slideUpRoute(() => <ViewItem {...PROPS} />));
+    });
+    await act(async () => {});
+    const view = topLayer();
+    expect(view.queryByLabelText("Loading")).toBeNull();
+    expect(view.getByRole("alert")).toHaveTextContent("Could not load this page");
+    getItem.mockResolvedValueOnce(itemAnswer() as Answer);
+    fireEvent.click(view.getByRole("button", { name: "Try again" }));
+    expect(await view.findByRole("heading", { name: plainItem.product_name })).toBeInTheDocument();
+    expect(getItem).toHaveBeenCalledTimes(2);
+  });
+
+  it("back closes the view while it waits or after a failure", async () => {
+    getItem.mockRejectedValueOnce(new BackendFailure("timeout", "getItemDataCi", "late"));
+    act(() => {
+      void nav.push(slideUpRoute(() => <ViewItem {...PROPS} />));
+    });
+    await act(async () => {});
+    const view = topLayer();
+    expect(view.getByRole("alert")).toHaveTextContent("The server took too long to answer");
     fireEvent.click(view.getByRole("button", { name: "Back" }));
     expect(nav.depth).toBe(0);
   });
@@ -410,6 +440,27 @@ describe("ADD TO CART", () => {
     expect(addButton()).toBeEnabled();
     await add();
     expect(addToCart).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(["false", "FALSE", "", "0"])("the answer %j: only exactly \"false\" is a refusal", async (text) => {
+    signIn();
+    addToCart.mockResolvedValueOnce(text);
+    await open(itemAnswer());
+    await add();
+    const alert = await screen.findByRole("dialog");
+    if (text === "false") {
+      expect(within(alert).getByText("Error!!!")).toBeInTheDocument();
+      expect(within(alert).getByText(ADD_REFUSED_TEXT)).toBeInTheDocument();
+      act(() => {
+        fireEvent.click(within(alert).getByRole("button", { name: "Okay" }));
+      });
+      await alertGone();
+      // the view stays, with the button ready again
+      expect(nav.depth).toBe(1);
+      expect(addButton()).toBeEnabled();
+    } else {
+      expect(within(alert).getByText(ADDED_TEXT)).toBeInTheDocument();
+    }
   });
 
   it("shows nothing when the view has closed before the answer", async () => {

@@ -1,14 +1,19 @@
-import { useId, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useMutation, useQuery } from "@tanstack/react-query";
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, TextField, Toolbar, Typography } from "@mui/material";
 import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import SearchIcon from "@mui/icons-material/Search";
 import { customerId } from "../accounts/SavedSession";
+import { BackendFailure } from "../backend/protocol";
 import { Tamsor } from "../backend/Tamsor";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { useScreenLoad } from "../core/useScreen";
+import { useMounted } from "../core/useScreen";
+import { LoadFailure } from "../core/LoadFailure";
 import { parseMoney } from "../core/utils/money";
+import { alertFailure } from "../core/query";
+import { useFailureToast } from "../core/loads";
 import { showAlert } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
 import noImage from "../assets/png/No_image_available.png";
@@ -42,6 +47,9 @@ export interface ViewItemProps {
 
 export const ADDED_TEXT = "Successfully added to Cart";
 export const ADD_FAILED_TEXT = "Could not add the item to your cart. Please check your internet connection and try again.";
+export const ADD_REFUSED_TEXT = "The item could not be added to your cart. Please try again.";
+
+type AddToCartArgs = Parameters<Tamsor["addToCartNew"]>;
 
 interface ItemState {
   loading: boolean;
@@ -81,19 +89,28 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
       grams: openingGrams,
     };
   });
-  const [adding, setAdding] = useState(false);
+  const addMutation = useMutation({ mutationFn: (args: AddToCartArgs) => tamsor.addToCartNew(...args) });
+  const adding = addMutation.isPending;
   const addingRef = useRef(false);
   const quantityInput = useRef<HTMLInputElement>(null);
   const caretToEnd = useRef(false);
   const gramsId = useId();
 
-  const { reload, alive: mounted } = useScreenLoad(async (alive) => {
-    setState((s) => ({ ...s, loading: true }));
-    const answer = await tamsor.getItemDataCi(productId, productUom);
-    if (!alive()) return;
-    // an answer that cannot be read keeps the spinner; back still closes the view
-    const data = readItemData(answer);
-    if (!data) return;
+  const itemQuery = useQuery({
+    queryKey: ["getItemDataCi", productId, productUom],
+    queryFn: async () => {
+      const answer = await tamsor.getItemDataCi(productId, productUom);
+      // an answer without an item is no page to show: a failure, with a retry
+      const data = readItemData(answer);
+      if (!data) throw new BackendFailure("answer", "getItemDataCi", "the answer holds no item");
+      return data;
+    },
+  });
+  const applied = useRef(0);
+  useEffect(() => {
+    const data = itemQuery.data;
+    if (!data || applied.current === itemQuery.dataUpdatedAt) return;
+    applied.current = itemQuery.dataUpdatedAt;
     setState((s) => {
       const { groups, selections } = applyItemData(data, s.selections, origin);
       const pricePerGram = parseMoney(textOf(data.item, "price_per_gram") ?? "");
@@ -111,7 +128,11 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
         grams: gramsChanged(s.grams, s.grams.text, pricePerGram),
       };
     });
-  });
+    // origin is made of the props the key holds
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemQuery.data, itemQuery.dataUpdatedAt]);
+  const mounted = useMounted();
+  useFailureToast(itemQuery, state.item !== undefined);
 
   // a view that is closing is gone for the customer: no notice may follow it
   const alive = () => mounted() && !routeNow.current.closing;
@@ -160,21 +181,22 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
     }
     const args = addToCartArgs({ productId, counter: s.counter, soldByWeight: s.soldByWeight, grams: s.grams, selections: s.selections });
     addingRef.current = true;
-    setAdding(true);
+    let answer: unknown;
     try {
-      const answer = await tamsor.addToCartNew(...args);
+      answer = await addMutation.mutateAsync(args);
       console.log(answer);
     } catch (error) {
-      console.log(String(error));
       addingRef.current = false;
-      if (!alive()) return;
-      setAdding(false);
-      void showAlert({ kind: "error", text: ADD_FAILED_TEXT });
+      if (alive()) void alertFailure(error, ADD_FAILED_TEXT);
       return;
     }
     addingRef.current = false;
     if (!alive()) return;
-    setAdding(false);
+    if (answer === "false") {
+      // refused: the view stays with what was chosen
+      void showAlert({ kind: "error", text: ADD_REFUSED_TEXT });
+      return;
+    }
     const ok = await showAlert({ kind: "success", text: ADDED_TEXT, confirmText: "Ok" });
     if (ok && alive()) route.close();
   };
@@ -197,13 +219,15 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {state.loading || item === undefined ? (
+      {itemQuery.isFetching || (item === undefined && !itemQuery.isError) ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress aria-label="Loading" sx={{ color: "#ff5722" }} />
         </Box>
+      ) : item === undefined ? (
+        <LoadFailure error={itemQuery.error} onRetry={() => void itemQuery.refetch()} />
       ) : (
         <>
-          <PullToRefresh label="Product" onRefresh={() => void reload()} sx={{ flex: 1, minHeight: 0, pb: 2 }}>
+          <PullToRefresh label="Product" onRefresh={() => void itemQuery.refetch()} sx={{ flex: 1, minHeight: 0, pb: 2 }}>
             <Box sx={{ display: "flex", justifyContent: "center", pt: 2 }}>
               <CachedImage
                 src={imageAddress(settings.imageBaseUrl, textOf(item, "image"))}

@@ -28,3 +28,8 @@ if (typeof window !== "undefined") {
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 afterEach(() => cleanup());
+
+// Server-state updates reach the screens in a microtask, so an answer lands inside
+// the act() that let it through, also under fake timers.
+import { notifyManager } from "@tanstack/react-query";
+notifyManager.setScheduler(queueMicrotask);

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, pageRoute, slideInRoute } from "../../core/navigation";
 import { cleanupApp, fakeBackend, renderApp, settle, type Answers } from "../testing";
 import { AccountLock } from "./AccountLock";
 import { EnterNewPassword } from "./EnterNewPassword";
+import { PASSWORD_REFUSED_TEXT } from "../recoveryCode";
+import { accountScreens } from "../routes";
 
+// the new-password page loads on demand in the app; here it is at hand before the first test
+beforeAll(() => accountScreens.EnterNewPassword.preload());
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
@@ -100,6 +104,24 @@ describe("account lock page", () => {
     expect(navigator.depth).toBe(returnToSignIn ? 1 : 0);
     expect(screen.getByText(top)).toBeInTheDocument();
     expect(screen.queryByText("Account Recovery")).toBeNull();
+  });
+
+  it.each([
+    ["refuses it with \"false\"", () => "false", PASSWORD_REFUSED_TEXT],
+    ["cannot be reached", () => new TypeError("fetch failed"), "Something went wrong. Please check your internet connection and try again."],
+  ])("when the backend %s, the new password shows an error and the page stays with what was typed", async (_what, answer, text) => {
+    fakeBackend({ "/changePassword_r": () => answer() });
+    renderApp(<p>home</p>);
+    act(() => void navigator.push(slideInRoute(() => <EnterNewPassword mobileNumber="9171234567" returnToSignIn />)));
+    const field = await screen.findByLabelText("Enter new password");
+    fireEvent.change(field, { target: { value: "Abc def1!" } });
+    fireEvent.click(screen.getByRole("button", { name: "RESET PASSWORD" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText("Error!!!")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    await settle(500);
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByLabelText("Enter new password")).toHaveValue("Abc def1!");
   });
 
   it("the new-password field tells at once when the text stops matching, emptied included", async () => {

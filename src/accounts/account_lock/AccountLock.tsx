@@ -1,13 +1,14 @@
 import { Box, Link, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../../backend/Tamsor";
-import { navigator, slideInRoute, useRoute } from "../../core/navigation";
+import { navigator, useRoute } from "../../core/navigation";
 import { OTP_SECONDS, Ticker } from "../countdown";
 import { useStillOpen } from "../layers";
 import { recoveryCodeAccepted, sendRecoveryCode, useAccountMobile } from "../recoveryCode";
 import { mmss } from "../rules";
 import { BigButton, CodeField, DEEP_ORANGE, outlinedField } from "../ui";
-import { EnterNewPassword } from "./EnterNewPassword";
+import { _enterNewPassword } from "../routes";
 import { PageBar } from "./pageBar";
 
 export interface AccountLockProps {
@@ -17,21 +18,18 @@ export interface AccountLockProps {
   returnToSignIn: boolean;
 }
 
-function _enterNewPassword(mobileNumber: string, returnToSignIn: boolean) {
-  return slideInRoute(() => <EnterNewPassword mobileNumber={mobileNumber} returnToSignIn={returnToSignIn} />, "EnterNewPassword");
-}
-
 /** A blocked account: a code to its phone lets the customer set a new password. */
 export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
   const route = useRoute();
   const tamsor = useRef(Tamsor._instance).current;
   const stillOpen = useStillOpen();
+  const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.recoverOTP(mobile) });
   const [code, setCode] = useState("");
   const [codeMessage, setCodeMessage] = useState("");
   // the count-down starts with the page, before any code was asked for
   const [count, setCount] = useState({ remaining: OTP_SECONDS, resendShown: false, running: true, epoch: 0 });
 
-  const sendOtp = () => sendRecoveryCode(tamsor, mobileNumber, stillOpen);
+  const sendOtp = () => sendRecoveryCode(codeSend.mutateAsync, mobileNumber, stillOpen);
   const { masked, mobileNumber } = useAccountMobile(username, sendOtp);
 
   const setCountDown = () => {
@@ -43,6 +41,8 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
     sendOtp();
   };
 
+  const check = useMutation({ mutationFn: (typed: string) => recoveryCodeAccepted(tamsor, typed, mobileNumber.current, stillOpen) });
+
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (code === "") {
@@ -50,7 +50,7 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
       return;
     }
     setCodeMessage("");
-    if (await recoveryCodeAccepted(tamsor, code, mobileNumber.current, stillOpen)) {
+    if (await check.mutateAsync(code)) {
       setCode("");
       void navigator.push(_enterNewPassword(mobileNumber.current, returnToSignIn));
     }
@@ -75,7 +75,9 @@ export function AccountLock({ username, returnToSignIn }: AccountLockProps) {
           <Typography>{mmss(count.remaining)}</Typography>
         )}
       </Box>
-      <BigButton onClick={() => void submit()}>SUBMIT</BigButton>
+      <BigButton onClick={() => void submit()} disabled={check.isPending}>
+        SUBMIT
+      </BigButton>
     </Box>
   );
 }

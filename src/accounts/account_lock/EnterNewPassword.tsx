@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../../backend/Tamsor";
 import { useRoute } from "../../core/navigation";
 import { useStillOpen } from "../layers";
@@ -28,12 +29,11 @@ export function EnterNewPassword({ mobileNumber, returnToSignIn }: EnterNewPassw
   // set by RESET PASSWORD; it stays, in place of the live message, until the next tap
   const [validation, setValidation] = useState("");
 
+  const send = useMutation({ mutationFn: (typed: string) => tamsor.changePassword(typed, mobileNumber) });
   const changePassword = () =>
     // the alert, this page and the lock page; without the sign-in screen to return to, also the screen beneath
     changePasswordAndClose(
-      tamsor,
-      password,
-      mobileNumber,
+      () => send.mutateAsync(password),
       stillOpen,
       { kind: "success", text: "Your password has been changed successfully" },
       returnToSignInAtOpen ? 2 : 3,
@@ -67,7 +67,9 @@ export function EnterNewPassword({ mobileNumber, returnToSignIn }: EnterNewPassw
           sx={{ ...outlinedField(), "& .MuiFormHelperText-root": { fontSize: 10 } }}
         />
       </Box>
-      <BigButton onClick={reset}>RESET PASSWORD</BigButton>
+      <BigButton onClick={reset} disabled={send.isPending}>
+        RESET PASSWORD
+      </BigButton>
     </Box>
   );
 }

@@ -63,7 +63,7 @@ export const accountOps = {
   }),
   createAccountSample: op<
     [firstName: string, lastName: string, email: string, birthday: string, contactNumber: string, username: string, password: string],
-    void
+    string
   >({
     name: "createAccountSample",
     path: "/createUser_r",
@@ -76,7 +76,8 @@ export const accountOps = {
       arg("username", 5),
       arg("password", 6),
     ],
-    answer: "none",
+    // exactly "false" is a refusal (a user name, e-mail or number taken meanwhile)
+    answer: "text",
   }),
   verifyOTP: op<[mobileNumber: string], string>({
     name: "verifyOTP",
@@ -102,11 +103,12 @@ export const accountOps = {
     fields: [arg("otpCode", 0), arg("mobileNumber", 1)],
     answer: "text",
   }),
-  changePassword: op<[newPassword: string, mobileNumber: string], void>({
+  changePassword: op<[newPassword: string, mobileNumber: string], string>({
     name: "changePassword",
     path: "/changePassword_r",
     fields: [arg("newPassWord", 0), arg("realMobileNumber", 1)],
-    answer: "none",
+    // exactly "false" is a refusal
+    answer: "text",
   }),
   loadProfile: op<[], BackendAnswer<ProfileRow>>({
     name: "loadProfile",

@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+
+// Long lists and grids render only the rows in view (and a few around them). A
+// list may stand below other content inside the element that scrolls; its offset
+// there is measured and kept as the virtualizer's scroll margin. Rows are measured
+// as they render, so they may differ in height; a grid is a list of rows of cells.
+
+export interface VirtualRowsOptions {
+  /** The element that scrolls. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** The list's own top element inside it. */
+  listRef: RefObject<HTMLElement | null>;
+  count: number;
+  /** The height a row is taken to have until it has been measured. */
+  estimateSize: number;
+  /** Rows rendered beyond each edge of the view. */
+  overscan?: number;
+}
+
+export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4 }: VirtualRowsOptions): {
+  rows: Virtualizer<HTMLElement, HTMLElement>;
+  /** Where the list starts inside the scrolling element; row starts count from there. */
+  margin: number;
+} {
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const scroller = scrollRef.current;
+      const list = listRef.current;
+      if (!scroller || !list) return;
+      const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(m - offset) < 0.5 ? m : offset));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    const content = scrollRef.current?.firstElementChild;
+    if (content) observer?.observe(content);
+    return () => {
+      window.removeEventListener("resize", measure);
+      observer?.disconnect();
+    };
+  }, [scrollRef, listRef]);
+  const rows = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    // a view not laid out yet counts as the window's size, so the first rows render at once
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+      ),
+    // a row not laid out yet keeps its estimate
+    measureElement: (el, entry, instance) => {
+      const height = measureElement(el, entry, instance);
+      return height > 0 ? height : estimateSize;
+    },
+    // answers and taps redraw as usual; scrolling need not force a synchronous one
+    useFlushSync: false,
+  });
+  // a new estimate (a grid's cells change shape) applies to rows not yet measured anew
+  useEffect(() => {
+    rows.measure();
+  }, [rows, estimateSize]);
+  return { rows, margin };
+}
+
+/** The size of an element, following its changes; the window's size until it has one. */
+export function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const measure = () => {
+    const el = ref.current;
+    const width = el?.clientWidth || (typeof window === "undefined" ? 0 : window.innerWidth);
+    const height = el?.clientHeight || (typeof window === "undefined" ? 0 : window.innerHeight);
+    return { width, height };
+  };
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const update = () => {
+      const next = measure();
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+    };
+    update();
+    window.addEventListener("resize", update);
+    const el = ref.current;
+    const observer = typeof ResizeObserver === "undefined" || !el ? null : new ResizeObserver(update);
+    if (el) observer?.observe(el);
+    return () => {
+      window.removeEventListener("resize", update);
+      observer?.disconnect();
+    };
+    // measure reads the ref only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref]);
+  return size.width === 0 && size.height === 0 ? measure() : size;
+}

@@ -1,0 +1,29 @@
+import { useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { customerId } from "../accounts/SavedSession";
+import { Tamsor } from "../backend/Tamsor";
+import { applyCounter, type CounterFields } from "./AppBarParts";
+
+/**
+ * The food cart's counter of a catalogue screen's app bar. An answer without a first
+ * row, or a failed request, ends the small spinner and keeps the count shown before.
+ * `answered` tells whether an answer (of any shape) has come.
+ */
+export function useCartCounter(): { counter: CounterFields; recount: () => Promise<unknown>; answered: boolean } {
+  const read = useQuery({
+    queryKey: ["getCounter", customerId() ?? "0"],
+    // an answer that cannot be read comes as nothing: it still ends the small spinner
+    queryFn: async () => (await Tamsor._instance.getCounter()) ?? null,
+  });
+  // each new answer is applied once, during the redraw that brings it
+  const [seen, setSeen] = useState<{ at: number; failedAt: number; counter: CounterFields }>({ at: 0, failedAt: 0, counter: { counterLoading: true } });
+  if (read.dataUpdatedAt !== seen.at) {
+    const next = { ...seen.counter };
+    applyCounter(next, read.data ?? undefined);
+    setSeen({ ...seen, at: read.dataUpdatedAt, counter: next });
+  } else if (read.isError && read.errorUpdatedAt !== seen.failedAt) {
+    setSeen({ ...seen, failedAt: read.errorUpdatedAt, counter: { ...seen.counter, counterLoading: false } });
+  }
+  const counter = seen.counter;
+  return { counter, recount: read.refetch, answered: seen.at !== 0 };
+}
