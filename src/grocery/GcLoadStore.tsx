@@ -14,7 +14,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { alertFailure, failureText } from "../core/query";
-import { useElementSize } from "../core/windowing";
+import { useElementSize } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
 import { departmentSheetRoute } from "./DepartmentSheet";
