@@ -6,11 +6,12 @@ import { catalogueSchema } from "./catalogue";
 import { checkoutSchema } from "./checkout";
 import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
+import { profileSchema } from "./profile";
 import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, grocerySchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, grocerySchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

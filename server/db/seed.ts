@@ -1,5 +1,6 @@
 import { seedAccounts } from "./accounts";
 import { seedCatalogue } from "./catalogue";
+import { seedProfile } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedGrocery } from "./grocery";
 import type { Db } from "./schema";
@@ -13,6 +14,7 @@ export function seed(db: Db): void {
   db.transaction(() => {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
+    seedProfile(db);
     seedCheckout(db);
     seedGrocery(db);
   })();

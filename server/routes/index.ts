@@ -6,6 +6,7 @@ import { checkoutRoutes } from "./checkout";
 import { coreRoutes } from "./core";
 import { groceryRoutes } from "./grocery";
 import { placesRoutes } from "./places";
+import { profileRoutes } from "./profile";
 import type { Routes } from "./types";
 
 /** Joins the families; two handlers for one path is a mistake, not an override. */
@@ -21,4 +22,4 @@ function merge(...families: Routes[]): Routes {
 }
 
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes, groceryRoutes);
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes, profileRoutes, groceryRoutes);

@@ -15,14 +15,13 @@ export interface AddressSheetProps {
   rows: () => readonly AddressRow[];
   selected: number | undefined;
   onPick: (row: AddressRow) => void;
-  canAdd: boolean;
 }
 
 export function addressSheetRoute(props: AddressSheetProps) {
   return overlayRoute<"add" | "picked">(() => <AddressSheet {...props} />, "AddressSheet");
 }
 
-function AddressSheet({ rows, selected, onPick, canAdd }: AddressSheetProps) {
+function AddressSheet({ rows, selected, onPick }: AddressSheetProps) {
   const route = useRoute<"add" | "picked">();
   const [chosen, setChosen] = useState(selected);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -45,11 +44,9 @@ function AddressSheet({ rows, selected, onPick, canAdd }: AddressSheetProps) {
     >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", p: 2 }}>
         <Typography sx={{ color: GREEN, fontWeight: 700 }}>Select your address</Typography>
-        {canAdd && (
-          <Button variant="contained" disableElevation onClick={() => route.close("add")} sx={{ bgcolor: GREEN, borderRadius: 20, "&:hover": { bgcolor: GREEN } }}>
-            + Add new
-          </Button>
-        )}
+        <Button variant="contained" disableElevation onClick={() => route.close("add")} sx={{ bgcolor: GREEN, borderRadius: 20, "&:hover": { bgcolor: GREEN } }}>
+          + Add new
+        </Button>
       </Box>
       <Box role="radiogroup" sx={{ overflowY: "auto", px: 1 }}>
         {list.map((a, i) => (

@@ -25,7 +25,7 @@ import { formatMoney, parseMoney } from "../core/utils/money";
 import { showAlert } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
-import * as profileRoutes from "../profile/routes";
+import { addressMasterFileRoute } from "../profile/routes";
 import emptyCart from "./assets/empty-cart.svg";
 import { checkoutTypeSheetRoute, yourStoresSheetRoute } from "./CartSheets";
 import { clearTicks, padTicks, tickLine, tickStore, type Ticks } from "./cartTicks";
@@ -33,9 +33,6 @@ import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryF
 import { gcPickUpRoute } from "./routes";
 
 export const PAYMENT_METHODS = ["Pay via Cash/COD"];
-
-// The address book comes with the profile screens; until then the cart has no way to it.
-const addressMasterFileRoute = (profileRoutes as unknown as Partial<Record<string, () => Route<unknown>>>).addressMasterFileRoute;
 
 /** A plain decimal ("50.00") as the fee row sends it; 0 when it is not one. */
 function plainAmount(text: unknown): number {
@@ -266,17 +263,15 @@ export function GcLoadCart() {
   const loading = !anyAnswer && !allFailed;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <GroceryAppBar onBack={() => route.close()} title={<BarTitle>My cart</BarTitle>} />
-      {addressMasterFileRoute && (
-        <IconButton
-          aria-label="Addresses"
-          onClick={() => void push(addressMasterFileRoute())}
-          sx={{ position: "absolute", top: 8, right: 8, color: GREEN, zIndex: 1101 }}
-        >
-          <EditLocationAltOutlined />
-        </IconButton>
-      )}
+      <IconButton
+        aria-label="Addresses"
+        onClick={() => void push(addressMasterFileRoute())}
+        sx={{ position: "absolute", top: 8, right: 8, color: GREEN, zIndex: 1101 }}
+      >
+        <EditLocationAltOutlined />
+      </IconButton>
       {allFailed ? (
         <LoadFailure onRetry={fullRefresh} error={lines.error} color={GREEN} />
       ) : loading ? (

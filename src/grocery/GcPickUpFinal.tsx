@@ -8,19 +8,16 @@ import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
 import type { AddressRow, GcBuTotalRow, PlaceOrderDataRow } from "../backend/rows";
-import { useNavigator, useRoute, type Route } from "../core/navigation";
+import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { alertFailure } from "../core/query";
 import { formatMoney } from "../core/utils/money";
 import { trackOrderRoute } from "../orders/routes";
 import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
-import * as profileRoutes from "../profile/routes";
+import { addNewAddressRoute } from "../profile/routes";
 import { addressSheetRoute } from "./AddressSheet";
 import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
-
-// The address form comes with the profile screens; until then "+ Add new" only closes the sheet.
-const addNewAddressRoute = (profileRoutes as unknown as Partial<Record<string, () => Route<unknown>>>).addNewAddressRoute;
 
 export interface GcPickUpFinalProps {
   groupValue: string | null;
@@ -136,11 +133,10 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
         rows: () => addresses.data ?? [],
         selected: defaultAddressIndex(addresses.data ?? []),
         onPick: (row) => void tamsor.updateDefaultShipping(row.id, row.d_customerId).catch((e: unknown) => console.log(String(e))),
-        canAdd: addNewAddressRoute !== undefined,
       }),
     );
     onRefresh();
-    if (choice === "add" && addNewAddressRoute) void nav.push(addNewAddressRoute()).then(onRefresh);
+    if (choice === "add") void nav.push(addNewAddressRoute()).then(onRefresh);
   };
 
   const a = placeOrderData.data;

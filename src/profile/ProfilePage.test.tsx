@@ -1,29 +1,116 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { Tamsor } from "../backend/Tamsor";
 import { pageRoute } from "../core/navigation";
 import { noPictures, renderScreen, signIn, stubBackend } from "../food/testing";
+import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { ProfilePage } from "./ProfilePage";
 
+const picked = vi.hoisted(() => ({ next: null as { base64: string; type: string } | null, sources: [] as string[] }));
+vi.mock("../platform/picker", () => ({
+  pickImage: (source: string) => {
+    picked.sources.push(source);
+    return Promise.resolve(picked.next);
+  },
+}));
+
 beforeEach(() => {
+  // the image cache reports that it is off in tests
+  vi.spyOn(console, "log").mockImplementation(() => {});
   preferences.clear();
   noPictures();
-  stubBackend();
+  picked.next = null;
+  picked.sources = [];
 });
 afterEach(() => {
+  act(() => {
+    while (closeTopAlert());
+  });
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
-it('" Log out" forgets the customer, closes this page and the one beneath, and a signed-out home slides up', async () => {
-  const r = renderScreen(<div>root</div>);
+const row = { d_fname: "Juan", d_lname: "Dela Cruz", d_photo: "juan.png", date_joined: "2021-06-09 14:15:00" };
+
+function open(profile: () => unknown = () => ({ user_details: [row] })) {
+  const stubs = stubBackend({ loadProfile: profile });
+  const upload = vi.spyOn(Tamsor._instance, "uploadProfilePic");
+  const r = renderScreen(
+    <>
+      <div>root</div>
+      <AlertHost />
+    </>,
+  );
   signIn(r.user);
   act(() => {
     void r.nav.push(pageRoute(() => <div>beneath</div>, "Beneath"));
     void r.nav.push(pageRoute(() => <ProfilePage />, "ProfilePage"));
   });
-  expect(screen.getByRole("heading", { name: "Account Profile" })).toBeInTheDocument();
-  fireEvent.click(screen.getByRole("button", { name: "Log out" }));
+  return { r, stubs, upload };
+}
+
+
+it("shows the name and the join date read on a 24-hour clock", async () => {
+  open();
+  expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
+  expect(screen.getByText("Joined June 9, 2021")).toBeInTheDocument();
+});
+
+it("shows the page without a join date when the date cannot be read", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  open(() => ({ user_details: [{ ...row, date_joined: "09/06/2021" }] }));
+  expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
+  expect(screen.queryByText(/^Joined/)).not.toBeInTheDocument();
+});
+
+it("offers a retry when the profile cannot be loaded", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  let fail = true;
+  open(() => (fail ? Promise.reject(new Error("dropped")) : { user_details: [row] }));
+  const retry = await screen.findByRole("button", { name: "Try again" });
+  fail = false;
+  fireEvent.click(retry);
+  expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
+});
+
+it("uploads a picked picture, says so, and reloads the profile; a cancelled pick sends nothing", async () => {
+  const { stubs, upload } = open();
+  upload.mockResolvedValue(undefined);
+  await screen.findByText("Juan Dela Cruz");
+  fireEvent.click(screen.getByRole("button", { name: "Change picture" }));
+  fireEvent.click(await screen.findByText("Gallery"));
+  await act(async () => {});
+  expect(upload).not.toHaveBeenCalled();
+  expect(screen.getByText("Camera")).toBeInTheDocument();
+
+  picked.next = { base64: "iVBORw0KGgo=", type: "image/png" };
+  stubs.loadProfile.mockImplementation(async () => ({ user_details: [{ ...row, d_photo: "1767000000000001.png" }] }));
+  fireEvent.click(screen.getByText("Camera"));
+  expect(await screen.findByText("Your profile picture has been changed successfully")).toBeInTheDocument();
+  expect(upload).toHaveBeenCalledWith("iVBORw0KGgo=");
+  expect(picked.sources).toEqual(["gallery", "camera"]);
+  await act(async () => {});
+  // the app bars follow the saved picture
+  expect(preferences.getString("profile")).toBe("1767000000000001.png");
+});
+
+it("tells the customer when the upload fails", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const { upload } = open();
+  upload.mockRejectedValue(new Error("dropped"));
+  await screen.findByText("Juan Dela Cruz");
+  picked.next = { base64: "iVBORw0KGgo=", type: "image/png" };
+  fireEvent.click(screen.getByRole("button", { name: "Change picture" }));
+  fireEvent.click(await screen.findByText("Gallery"));
+  expect(await screen.findByText(/Something went wrong/)).toBeInTheDocument();
+  expect(screen.queryByText("Your profile picture has been changed successfully")).not.toBeInTheDocument();
+});
+
+it('" Log out" forgets the customer, closes this page and the one beneath, and a signed-out home slides up', async () => {
+  const { r } = open();
+  expect(await screen.findByRole("heading", { name: "Account Profile" })).toBeInTheDocument();
+  fireEvent.click(await screen.findByRole("button", { name: "Log out" }));
   expect(preferences.keys()).toEqual([]);
   expect(r.user.user).toBeUndefined();
   expect(r.user.profile).toBeUndefined();

@@ -1,0 +1,247 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { Tamsor } from "../src/backend/Tamsor";
+import { serverConfig } from "./config";
+import { png } from "./pictures";
+import { DEMO_CUSTOMER } from "./db/accounts";
+import { hashPasswordSync } from "./passwords";
+import { CHANGED, REFUSED } from "./routes/profile";
+import { client, server, withStandIn } from "./testing";
+
+/** The rows of an answer, none when it has none. */
+const details = <T,>(a: { user_details?: T[] }): T[] => a.user_details ?? [];
+
+let prefs: Record<string, string> = {};
+withStandIn({ client: { readPref: (k) => prefs[k] } });
+
+let serial = 0;
+const PASSWORD = "Secret_123";
+
+/** A fresh active customer, straight into the database. */
+function customer(): { id: string; user: string; contact: string } {
+  serial++;
+  const user = `rosa${serial}`;
+  const contact = `9660${String(serial).padStart(6, "0")}`;
+  const info = server.db
+    .prepare(
+      `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, status, date_joined)
+       VALUES (?, ?, 'Rosa', 'Reyes', ?, ?, 'active', '2026-02-01 14:05:00')`,
+    )
+    .run(user, hashPasswordSync(PASSWORD), `${user}@example.com`, contact);
+  return { id: String(info.lastInsertRowid), user, contact };
+}
+
+const account = (id: string) =>
+  server.db.prepare("SELECT username, firstname, lastname, email, contact, photo FROM customers WHERE id = ?").get(id) as {
+    username: string;
+    firstname: string;
+    lastname: string;
+    email: string;
+    contact: string;
+    photo: string;
+  };
+
+const numbers = async () =>
+  details(await client.getMobileNumber()).map((r) => [r.mobile_number, r.in_use] as const);
+
+beforeEach(() => {
+  prefs = {};
+});
+
+describe("mobile numbers", () => {
+  it("start with the account's contact in use; added numbers are kept apart until chosen", async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    expect(await numbers()).toEqual([[c.contact, "1"]]);
+
+    await client.uploadNumber("9771112222");
+    expect(await numbers()).toEqual([
+      [c.contact, "1"],
+      ["+639771112222", "0"],
+    ]);
+
+    const added = details(await client.getMobileNumber())[1];
+    await client.updateDefaultNumber(added.id, added.customer_id);
+    expect(await numbers()).toEqual([
+      [c.contact, "0"],
+      ["+639771112222", "1"],
+    ]);
+    // the number in use is the account's contact: the profile and the codes go to it
+    expect(account(c.id).contact).toBe("+639771112222");
+    expect(details(await client.getAppUsers())[0].mobile_number).toBe("+639771112222");
+
+    await client.updateNumber(added.id, "9771113333");
+    expect(account(c.id).contact).toBe("+639771113333");
+  });
+
+  it("refuse malformed numbers, numbers someone holds, and rows of another customer", async () => {
+    const a = customer();
+    const b = customer();
+    prefs.s_customerId = b.id;
+    await client.uploadNumber("9882223333");
+    const bRow = details(await client.getMobileNumber())[1];
+
+    prefs.s_customerId = a.id;
+    for (const bad of ["", "0917123456", "917123456", "98822233334", "98822 3333", b.contact, "9882223333"]) {
+      await client.uploadNumber(bad);
+    }
+    expect(await numbers()).toEqual([[a.contact, "1"]]);
+
+    const aRow = details(await client.getMobileNumber())[0];
+    await client.updateNumber(aRow.id, "9882223333"); // b's second number
+    await client.updateDefaultNumber(bRow.id, a.id); // b's row, claimed for a
+    await client.updateDefaultNumber(bRow.id, bRow.customer_id.replace(/\d+/, "1 OR 1=1"));
+    expect(await numbers()).toEqual([[a.contact, "1"]]);
+    prefs.s_customerId = b.id;
+    expect(await numbers()).toEqual([
+      [b.contact, "1"],
+      ["+639882223333", "0"],
+    ]);
+  });
+
+  it("answer an unknown or malformed customer with an empty list", async () => {
+    for (const id of ["999999", "1 OR 1=1", ""]) {
+      prefs.s_customerId = id;
+      expect(details(await client.getMobileNumber())).toEqual([]);
+      expect(details(await client.getAppUsers())).toEqual([]);
+    }
+  });
+});
+
+describe("profile", () => {
+  it("sends a code to the account's number and changes names, e-mail and the number in use", async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    expect(await client.updateProfileOTP(c.contact)).toBe("true");
+    const code = server.outbox.lastCodeTo(c.contact)!;
+    expect(await client.checkOtpCode(code, c.contact)).toBe("true");
+    expect(await client.updateProfileOTP("9000000001")).toBe("false");
+
+    await client.updateProfile("Rosalie", "Reyes-Cruz", "rosalie@example.com", "9551230000");
+    expect(account(c.id)).toMatchObject({
+      firstname: "Rosalie",
+      lastname: "Reyes-Cruz",
+      email: "rosalie@example.com",
+      contact: "+639551230000",
+    });
+    expect(details(await client.loadProfile())[0]).toMatchObject({ d_fname: "Rosalie", d_lname: "Reyes-Cruz" });
+    expect(await numbers()).toEqual([["+639551230000", "1"]]);
+  });
+
+  it("keeps the whole profile when a value is refused", async () => {
+    const c = customer();
+    const other = customer();
+    prefs.s_customerId = c.id;
+    const before = account(c.id);
+    const bad: [string, string, string, string][] = [
+      ["", "Reyes", "r@example.com", "9551239999"],
+      ["Rosa", "  ", "r@example.com", "9551239999"],
+      ["Rosa", "Reyes", "not an address", "9551239999"],
+      ["Rosa", "Reyes", `${other.user}@example.com`, "9551239999"],
+      ["Rosa", "Reyes", "r@example.com", "0551239999"],
+      ["Rosa", "Reyes", "r@example.com", other.contact],
+    ];
+    for (const args of bad) await client.updateProfile(...args);
+    expect(account(c.id)).toEqual(before);
+    // the unchanged number is the customer's own, not a taken one
+    await client.updateProfile("Rosa", "Santos", before.email, c.contact);
+    expect(account(c.id).lastname).toBe("Santos");
+  });
+});
+
+describe("user name and password", () => {
+  it("answer the refusal words, and the success word only when changed", async () => {
+    const c = customer();
+    const other = customer();
+    prefs.s_customerId = c.id;
+    const cases: [string, string, string][] = [
+      ["wrong", "newname1", "wrongPass"],
+      [PASSWORD, other.user, "userTaken"],
+      [PASSWORD, other.user.toUpperCase(), "userTaken"],
+      [PASSWORD, "ab", REFUSED],
+      [PASSWORD, "new name", REFUSED],
+      [PASSWORD, `renamed${serial}`, CHANGED],
+    ];
+    const answers = [];
+    for (const [pass, name] of cases) answers.push(await client.updateUsername(pass, name));
+    expect(answers).toEqual(cases.map((x) => x[2]));
+    expect(account(c.id).username).toBe(`renamed${serial}`);
+
+    const pw: [string, string, string][] = [
+      ["wrong", "Other_456", "wrongPass"],
+      [PASSWORD, PASSWORD, "samePass"],
+      [PASSWORD, "short", REFUSED],
+      [PASSWORD, "Other 456_x", REFUSED],
+      [PASSWORD, "Other_456", CHANGED],
+    ];
+    const pwAnswers = [];
+    for (const [current, next] of pw) pwAnswers.push(await client.updatePassword(current, next));
+    expect(pwAnswers).toEqual(pw.map((x) => x[2]));
+    expect(await client.checkLogin(`renamed${serial}`, "Other_456")).toBe(c.id);
+    expect(await client.checkLogin(`renamed${serial}`, PASSWORD)).toBe("wrongpass");
+  });
+
+  it("are refused for no customer", async () => {
+    prefs.s_customerId = "999999";
+    expect(await client.updatePassword(DEMO_CUSTOMER.password, "Other_456")).not.toBe(CHANGED);
+    expect(await client.updateUsername(DEMO_CUSTOMER.password, "whoever")).not.toBe(CHANGED);
+  });
+});
+
+describe("profile picture", () => {
+  const picture = png(4, 4, () => [200, 80, 40, 255]).toString("base64");
+
+  it("is stored under the name its first post announced and becomes the customer's photo", async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    const named = withStandInNames("1767000000000001");
+    await named.uploadProfilePic(picture);
+    expect(account(c.id).photo).toBe("1767000000000001.png");
+    const res = await fetch(`${server.url}/images/profile/1767000000000001.png`);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await res.arrayBuffer()).toString("base64")).toBe(picture);
+
+    // a second picture replaces the first, which is no one's any more
+    await withStandInNames("1767000000000002").uploadProfilePic(picture);
+    expect(account(c.id).photo).toBe("1767000000000002.png");
+    expect((await fetch(`${server.url}/images/profile/1767000000000001.png`)).status).toBe(404);
+  });
+
+  it("takes no bytes under a name that was not announced, and no text that is not a picture", async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    const before = account(c.id).photo;
+    await client.uploadPic(picture, "1767000000000099");
+    await client.uploadPic(picture, "../../etc/passwd");
+    await withStandInNames("1767000000000100").uploadProfilePic(Buffer.from("<script>alert(1)</script>").toString("base64"));
+    await withStandInNames("1767000000000101").uploadProfilePic("not base64 at all!");
+    expect(account(c.id).photo).toBe(before);
+  });
+
+  it("never lets one customer's upload replace another's picture", async () => {
+    const a = customer();
+    const b = customer();
+    prefs.s_customerId = a.id;
+    await withStandInNames("1767000000000200").uploadProfilePic(picture);
+    prefs.s_customerId = b.id;
+    const other = png(4, 4, () => [0, 0, 0, 255]).toString("base64");
+    await withStandInNames("1767000000000200").uploadProfilePic(other);
+    expect(account(a.id).photo).toBe("1767000000000200.png");
+    expect(account(b.id).photo).not.toBe("1767000000000200.png");
+    const res = await fetch(`${server.url}/images/profile/1767000000000200.png`);
+    expect(Buffer.from(await res.arrayBuffer()).toString("base64")).toBe(picture);
+  });
+});
+
+/** A client of the same stand-in whose pictures get a fixed name. */
+function withStandInNames(name: string): Tamsor {
+  const config = serverConfig();
+  return new Tamsor({
+    baseUrl: `${server.url}/api/`,
+    key: config.aesKey,
+    iv: config.aesIv,
+    readPref: (k) => prefs[k],
+    log: () => {},
+    pictureName: () => name,
+  });
+}
