@@ -109,6 +109,14 @@ describe("grocery", () => {
     await grid.getByRole("button", { name: "Cart" }).click();
     const cart = screenNamed(page, "GcLoadCart");
     await cart.getByRole("heading", { name: "My cart" }).waitFor();
+    // the address book is a tap away, and the cart is loaded afresh when it closes
+    const addressesAsked = road.server.requests.filter((r) => r.path === "/gcGetAddress_r").length;
+    await cart.getByRole("button", { name: "Addresses" }).click();
+    const book = screenNamed(page, "AddressMasterFile");
+    await book.waitFor();
+    await page.goBack();
+    await book.waitFor({ state: "detached" });
+    await expect.poll(() => road.server.requests.filter((r) => r.path === "/gcGetAddress_r").length).toBeGreaterThan(addressesAsked);
     await cart.getByRole("checkbox", { name: "Tick Velmora Mall Tagbilaran" }).check();
     await expect.poll(() => cart.getByLabel("No. of Item(s)").innerText()).toBe("1");
     await cart.getByRole("combobox", { name: "PAYMENT METHOD" }).click();
