@@ -113,10 +113,12 @@ export function HomePage() {
   const signedIn = isSignedIn();
   const profile = useQuery({ queryKey: ["loadProfile", customerId() ?? ""], queryFn: () => tamsor.loadProfile(), enabled: signedIn });
   const { counter: counterFields, recount, answered: counterAnswered } = useCartCounter();
-  const provinces = useQuery({ queryKey: ["getProvince"], queryFn: async () => rowsOf(readable("getProvince", await tamsor.getProvince())) });
+  // a key holds the operation's own answer, so screens that share it agree; rows are picked out here
+  const provinces = useQuery({ queryKey: ["getProvince"], queryFn: async () => readable("getProvince", await tamsor.getProvince()), select: rowsOf });
   const towns = useQuery({
     queryKey: ["selectTown", s.chosenProvinceId ?? null],
-    queryFn: async () => rowsOf(readable("selectTown", await tamsor.selectTown(String(s.chosenProvinceId)))),
+    queryFn: async () => readable("selectTown", await tamsor.selectTown(String(s.chosenProvinceId))),
+    select: rowsOf,
     enabled: s.chosenProvinceId !== undefined,
   });
   // the business units of the town's group, asked for by Go
