@@ -115,7 +115,7 @@ describe("food checkout", () => {
 
     await page.getByText("Thank you for using Velmora").waitFor();
     await page.getByRole("button", { name: "Ok" }).click();
-    await page.getByRole("heading", { name: "My Orders" }).waitFor();
+    await page.getByRole("heading", { name: "Orders History" }).waitFor();
     expect(await page.getByRole("heading", { name: "My Cart" }).count()).toBe(0);
 
     const ticket = lastTicket();
@@ -153,7 +153,7 @@ describe("food checkout", () => {
     await page.getByRole("button", { name: "CHECKOUT" }).click();
     await page.getByText("Thank you for using Velmora").waitFor();
     await page.getByRole("button", { name: "Ok" }).click();
-    await page.getByRole("heading", { name: "My Orders" }).waitFor();
+    await page.getByRole("heading", { name: "Orders History" }).waitFor();
 
     const ticket = lastTicket();
     expect(ticket?.mode).toBe("Pick-up");

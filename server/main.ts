@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { serverConfig } from "./config";
 import { openDb } from "./db/schema";
 import { startStandIn } from "./app";
+import { startSimulation } from "./simulate";
 
 const dataDir = resolve(process.env.DATA_DIR || ".data");
 mkdirSync(dataDir, { recursive: true });
@@ -17,6 +18,8 @@ const running = await startStandIn({
   port,
   host,
 });
+// orders placed from now on move through their stages by themselves
+startSimulation(running.db, running.clock);
 // The stand-in sends no SMS: its one-time codes show here.
 running.outbox.subscribe((m) => console.log(`[SMS to ${m.to}] ${m.text}`));
 console.log(`Velmora is running at ${running.url}/ (data in ${dataDir})`);

@@ -7,11 +7,12 @@ import { checkoutSchema } from "./checkout";
 import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
 import { profileSchema } from "./profile";
+import { ticketsSchema } from "./tickets";
 import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, grocerySchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, ticketsSchema, grocerySchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

@@ -4,6 +4,7 @@ import { seedProfile } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedGrocery } from "./grocery";
 import type { Db } from "./schema";
+import { seedRiders } from "./tickets";
 
 export { DEMO_CUSTOMER } from "./accounts";
 
@@ -16,6 +17,7 @@ export function seed(db: Db): void {
     if (empty("provinces")) seedCatalogue(db);
     seedProfile(db);
     seedCheckout(db);
+    seedRiders(db);
     seedGrocery(db);
   })();
 }

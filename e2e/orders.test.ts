@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_CUSTOMER } from "../server/db/accounts";
+import { insertFoodCartLine } from "../server/db/cart";
+import { advanceTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
+import { placedFoodTickets } from "../server/routes/checkout";
+import { startRoad, type Road } from "./harness";
+
+// Following an order: placed in the checkout, listed in the history under its
+// month, the details with their statuses, cancelling one tenant, the time frame
+// and rider page once the store and rider have moved the ticket on, and the chat.
+
+let road: Road;
+beforeAll(async () => {
+  road = await startRoad();
+});
+afterAll(() => road?.close());
+
+const screenNamed = (name: string) => road.page.locator(`[data-route-name="${name}"]`).last();
+const requestsTo = (path: string) => road.server.requests.filter((r) => r.path === path).length;
+const monthName = (d: Date) => d.toLocaleString("en-US", { month: "long" });
+const pad = (n: number) => String(n).padStart(2, "0");
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+const customerId = () =>
+  (road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number }).id;
+
+function addLine(name: string, quantity: number): void {
+  const db = road.server.db;
+  const it = db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(name) as {
+    id: number;
+    uom_id: number;
+    unit_measure: string | null;
+    price_cents: number;
+  };
+  insertFoodCartLine(db, {
+    customerId: customerId(),
+    itemId: it.id,
+    uomId: it.uom_id,
+    unitMeasure: it.unit_measure,
+    quantity,
+    priceCents: it.price_cents,
+    measurement: null,
+    extras: [],
+  });
+}
+
+/** Signed in, both tenants of the cart delivered this evening through the checkout. */
+async function placeDelivery() {
+  const { page, server } = road;
+  await road.open();
+  await page.evaluate((id) => {
+    localStorage.clear();
+    localStorage.setItem("velmora.s_status", JSON.stringify("true"));
+    localStorage.setItem("velmora.s_customerId", JSON.stringify(id));
+  }, String(customerId()));
+  await page.reload();
+  await page.getByRole("button", { name: "Get started" }).click();
+  await page.getByRole("heading", { name: "Home" }).waitFor();
+  await page.getByRole("button", { name: "Cart" }).click();
+  await page.locator("h1", { hasText: "My Cart" }).waitFor();
+  await page.getByRole("checkbox", { name: "Select Chikin Republic" }).check();
+  await page.getByRole("checkbox", { name: "Select Lutong Bahay ni Aling Nena" }).check();
+  await page.getByRole("combobox", { name: "PAYMENT METHOD" }).click();
+  await page.getByRole("option", { name: "Pay via Cash/COD" }).click();
+  await page.getByRole("button", { name: "PROCESS CHECKOUT" }).click();
+  await page.getByRole("dialog", { name: "Delivery or pick-up" }).getByRole("button", { name: "Delivery" }).click();
+  await page.getByRole("heading", { name: "Review Checkout Form (Delivery)" }).waitFor();
+  // every field of its name (the form may ask once per tenant)
+  const pick = async (field: string, dialog: string, entry: string) => {
+    const fields = page.getByRole("textbox", { name: field });
+    for (let i = 0; i < (await fields.count()); i++) {
+      await fields.nth(i).click();
+      await page.getByRole("listbox", { name: dialog }).getByRole("option", { name: entry, exact: true }).click();
+      await page.getByRole("listbox", { name: dialog }).waitFor({ state: "detached" });
+    }
+  };
+  await pick("Delivery date*", "Set date for this delivery", dayText(server.clock.now()));
+  await pick("Delivery time*", "Set time for this delivery", "5:00 PM");
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await page.getByRole("heading", { name: "Summary (Delivery)" }).waitFor();
+  const tender = page.getByRole("textbox", { name: "AMOUNT TENDER" });
+  await expect.poll(() => tender.inputValue()).not.toBe("");
+  await tender.click();
+  await tender.fill("1000");
+  await page.getByRole("button", { name: "CHECKOUT" }).click();
+  await page.getByText("Thank you for using Velmora").waitFor();
+  await page.getByRole("button", { name: "Ok" }).click();
+}
+
+describe("orders", () => {
+  it("follows an order placed in the checkout from the history to its rider and chat", async () => {
+    const { page, server } = road;
+    const now = new Date();
+    // this afternoon by the stand-in's clock, so this evening's slots are open
+    server.clock.set(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 14, 23, 0));
+    addLine("1-pc Chikin Meal", 2);
+    addLine("Chicken Adobo", 2);
+    await placeDelivery();
+
+    // the checkout opens the history: listed under this month with its mode and number
+    const history = screenNamed("TrackOrder");
+    await history.getByRole("heading", { name: "Orders History" }).waitFor();
+    const ticketId = placedFoodTickets(server.db).at(-1) as number;
+    const { ticketNo } = getFoodTicket(server.db, ticketId) as { ticketNo: string };
+    await history.getByText("-- Select Month --").waitFor();
+    const row = history.getByRole("button", { name: `Ticket # ${ticketNo}` });
+    await expect.poll(() => row.innerText()).toContain("Delivery");
+    await history.getByRole("combobox", { name: "Month" }).click();
+    await page.getByRole("option", { name: monthName(now) }).click();
+    await row.waitFor();
+
+    // its details: every item pending
+    await row.click();
+    const details = screenNamed("ToDeliverFood");
+    await details.getByRole("heading", { name: "Chikin Republic - VMT" }).waitFor();
+    await expect.poll(() => details.locator('[data-status="Pending"]').count()).toBe(2);
+
+    // cancelling one tenant
+    const foot = (i: number) => details.locator('[data-card="foot"]').nth(i);
+    await foot(1).getByRole("button", { name: "CANCEL ORDER(S)" }).click();
+    await page.getByRole("dialog", { name: "Warning!!!" }).getByRole("button", { name: "Yes" }).click();
+    await foot(1).getByText("Order(s) has been cancelled.").waitFor();
+    await expect.poll(() => details.locator('[data-status="Cancelled"]').count()).toBe(1);
+    expect(requestsTo("/cancelOrderTenant_r")).toBe(1);
+
+    // not ready for the rider yet
+    await details.getByRole("button", { name: "Rider" }).click();
+    await page.getByText("Can't show the rider details unless all the items are ready to deliver.").waitFor();
+    await page.getByRole("button", { name: "CLOSE" }).click();
+
+    // the store prepares and tags it, a rider takes it; the details follow on reopening
+    advanceTicket(server.db, server.clock, ticketId, { to: "rider" });
+    await details.getByRole("button", { name: "Back" }).click();
+    await details.waitFor({ state: "detached" });
+    await row.click();
+    await expect.poll(() => details.locator('[data-status="Ready for pickup"]').count()).toBe(1);
+    await expect.poll(() => details.getByRole("button", { name: "CANCEL ORDER(S)" }).count()).toBe(0);
+
+    // the tenant's time frame
+    await details.getByRole("button", { name: "Time frame of Chikin Republic - VMT" }).click();
+    const frame = screenNamed("OrderTimeFrameDeliveryFoods");
+    await frame.getByText(/^\s*ORDER TIME FRAME$/).waitFor();
+    await frame.getByText("CONTAINER: Paper bag").waitFor();
+    const stage = (label: string) => frame.locator(`[data-stage="${label}"]`);
+    await expect.poll(() => stage("Picking Assignment / Time Consumed").getAttribute("data-reached")).toBe("true");
+    expect(await stage("Picking Assignment / Time Consumed").innerText()).toMatch(/\d{1,2}:\d{2} [AP]M \/ 0 min/);
+    expect(await stage("Order Claiming / Time Consumed").getAttribute("data-reached")).toBeNull();
+    await frame.getByRole("button", { name: "Back" }).click();
+    await frame.waitFor({ state: "detached" });
+
+    // the rider page and the chat
+    await details.getByRole("button", { name: "Rider" }).click();
+    const rider = screenNamed("ViewOrderStatus");
+    await rider.getByText("Ramon Villanueva").waitFor();
+    await rider.getByText("Main Rider :").waitFor();
+    await rider.getByRole("button", { name: "Chat rider" }).click();
+    const chat = screenNamed("Chat");
+    await chat.getByRole("heading", { name: "Ramon Villanueva" }).waitFor();
+    await chat.getByPlaceholder("Enter message").fill("Please ring the bell");
+    await chat.getByRole("button", { name: "Send" }).click();
+    const mine = chat.locator('[data-from="customer"]', { hasText: "Please ring the bell" });
+    await mine.waitFor();
+    await expect.poll(() => chat.getByPlaceholder("Enter message").inputValue()).toBe("");
+    postRiderMessage(server.db, server.clock, ticketId, "Will do, see you soon!");
+    // the next poll brings the rider's reply, on the left
+    const reply = chat.locator('[data-from="rider"]', { hasText: "Will do, see you soon!" });
+    await reply.waitFor();
+    const [left, right] = [await reply.locator("p").boundingBox(), await mine.locator("p").boundingBox()];
+    expect((left?.x ?? 0) + (left?.width ?? 0) / 2).toBeLessThan((right?.x ?? 0) + (right?.width ?? 0) / 2);
+
+    // closed, the chat polls no more
+    await chat.getByRole("button", { name: "Back" }).click();
+    await chat.waitFor({ state: "detached" });
+    const polls = requestsTo("/chat_r");
+    await page.waitForTimeout(4000);
+    expect(requestsTo("/chat_r")).toBe(polls);
+  });
+
+  it("offers a retry when the history cannot load after an order, and lists the order once it can", async () => {
+    const { server } = road;
+    const now = new Date();
+    server.clock.set(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 14, 23, 0));
+    addLine("1-pc Chikin Meal", 2);
+    addLine("Chicken Adobo", 2);
+    server.setFault("/getTicketNoOnFoods_r", { kind: "html" });
+    server.setFault("/getTicketNoOnGoods_r", { kind: "drop" });
+    await placeDelivery();
+    const history = screenNamed("TrackOrder");
+    await history.getByRole("button", { name: "Try again" }).waitFor();
+    server.setFault("/getTicketNoOnFoods_r", null);
+    server.setFault("/getTicketNoOnGoods_r", null);
+    await history.getByRole("button", { name: "Try again" }).click();
+    const { ticketNo } = getFoodTicket(server.db, placedFoodTickets(server.db).at(-1) as number) as { ticketNo: string };
+    await history.getByRole("button", { name: `Ticket # ${ticketNo}` }).waitFor();
+
+    // a ticket whose tenants cannot be read shows no cards, and no crash
+    server.setFault("/lookItems_segregate_r", { kind: "list" });
+    await history.getByRole("button", { name: `Ticket # ${ticketNo}` }).click();
+    const details = screenNamed("ToDeliverFood");
+    await details.getByRole("button", { name: "NEXT" }).waitFor();
+    expect(await details.getByRole("heading", { name: "Chikin Republic - VMT" }).count()).toBe(0);
+    server.setFault("/lookItems_segregate_r", null);
+  });
+});

@@ -1,0 +1,160 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ChevronLeft from "@mui/icons-material/ChevronLeft";
+import type { UseQueryResult } from "@tanstack/react-query";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { customerId } from "../accounts/SavedSession";
+import { useRoute } from "../core/navigation";
+import { showToast } from "../platform/toast";
+import { STATUS_COLORS, type OrderItemStatus } from "./statuses";
+
+// Pieces the orders screens share: their app bar, the loading rule, the status
+// tags and a windowed list.
+
+export const DEEP_ORANGE = "#ff5722";
+export const GREEN = "#43a047";
+export const RELOAD_MS = 30_000;
+export const RELOAD_FAILED_TEXT = "Could not refresh. Please check your internet connection.";
+
+export function OrdersAppBar({ title, color = DEEP_ORANGE, right, below }: { title: string; color?: string; right?: ReactNode; below?: ReactNode }) {
+  const route = useRoute();
+  return (
+    <AppBar position="static" elevation={1} sx={{ bgcolor: "#fff", color: "#000" }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => route.close()} sx={{ color }}>
+          <ChevronLeft fontSize="large" />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 18, color }}>
+          {title}
+        </Typography>
+        {right}
+      </Toolbar>
+      {below}
+    </AppBar>
+  );
+}
+
+export function Spinner({ color = DEEP_ORANGE }: { color?: string }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="Loading" sx={{ color }} />
+    </Box>
+  );
+}
+
+/** The key of a read: the operation, its values and the customer it is read for. */
+export function readKey(operation: string, ...values: unknown[]): unknown[] {
+  return [operation, ...values, customerId() ?? ""];
+}
+
+type Read = Pick<UseQueryResult<unknown>, "data" | "isError" | "isFetching" | "refetch" | "error" | "dataUpdatedAt">;
+
+export type LoadView = "loading" | "failed" | "shown";
+
+/**
+ * The spinner stays until some first answer has arrived; when every first load has
+ * ended and none gave an answer, the screen offers a retry instead.
+ */
+export function loadView(reads: readonly Read[]): LoadView {
+  if (reads.some((r) => r.data !== undefined)) return "shown";
+  if (reads.some((r) => r.isError) && !reads.some((r) => r.isFetching)) return "failed";
+  return "loading";
+}
+
+/** Runs the reads again, never beside one still on its way. */
+export function refetchAll(reads: readonly Pick<Read, "refetch">[]): void {
+  for (const r of reads) void r.refetch({ cancelRefetch: false });
+}
+
+/**
+ * A reload that fails while the screen shows content keeps the content and says so
+ * once, until a later answer arrives.
+ */
+export function useReloadNotice(reads: readonly Read[]): void {
+  const told = useRef(false);
+  const shown = reads.some((r) => r.data !== undefined);
+  const failing = reads.some((r) => r.isError && !r.isFetching);
+  const lastAnswer = Math.max(0, ...reads.map((r) => r.dataUpdatedAt));
+  const seenAnswer = useRef(lastAnswer);
+  useEffect(() => {
+    if (lastAnswer !== seenAnswer.current) {
+      seenAnswer.current = lastAnswer;
+      told.current = false;
+    }
+    if (shown && failing && !told.current) {
+      told.current = true;
+      showToast(RELOAD_FAILED_TEXT);
+    }
+  }, [shown, failing, lastAnswer]);
+}
+
+/** The rows of a map answer; anything else is no rows. */
+export function rowsOf<R>(answer: { user_details?: R[] } | undefined): R[] {
+  return Array.isArray(answer?.user_details) ? answer.user_details : [];
+}
+
+export function StatusTags({ labels }: { labels: readonly OrderItemStatus[] }) {
+  return (
+    <>
+      {labels.map((label) => (
+        <Box
+          key={label}
+          component="span"
+          data-status={label}
+          sx={{ bgcolor: STATUS_COLORS[label], color: "#fff", borderRadius: "6px", px: 0.75, py: 0.25, fontSize: 11, fontWeight: 600, whiteSpace: "nowrap" }}
+        >
+          {label}
+        </Box>
+      ))}
+    </>
+  );
+}
+
+export function Divider({ color = "rgba(0,0,0,0.12)" }: { color?: string }) {
+  return <Box role="separator" sx={{ borderTop: `1px solid ${color}`, my: 0.5 }} />;
+}
+
+/** The size of the scrolling element, or the window's while it has none (a test's page). */
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  const el = instance.scrollElement;
+  if (!el) return;
+  const measure = () => cb({ width: el.clientWidth || window.innerWidth, height: el.clientHeight || window.innerHeight });
+  measure();
+  const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+  observer?.observe(el);
+  window.addEventListener("resize", measure);
+  return () => {
+    observer?.disconnect();
+    window.removeEventListener("resize", measure);
+  };
+}
+
+/** A windowed list of rows of measured height inside `scrollRef`. */
+export function useWindowedRows(scrollRef: RefObject<HTMLDivElement | null>, count: number, estimate: number) {
+  return useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    overscan: 6,
+    observeElementRect: observeRect,
+    measureElement: (el) => el.getBoundingClientRect().height || estimate,
+  });
+}
+
+/** The rendered rows of a windowed list, each measured once drawn. */
+export function WindowedRows({ rows, render }: { rows: ReturnType<typeof useWindowedRows>; render: (index: number) => ReactNode }) {
+  return (
+    <Box sx={{ position: "relative", height: rows.getTotalSize(), width: "100%" }}>
+      {rows.getVirtualItems().map((v) => (
+        <Box key={v.key} data-index={v.index} ref={rows.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+          {render(v.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
