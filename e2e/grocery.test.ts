@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { addDays, format } from "date-fns";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { gcLines } from "../server/db/grocery";
 import { getGoodsTicket } from "../server/db/tickets";
@@ -59,8 +60,11 @@ const pages = (path: string) => road.server.requests.filter((r) => r.path === pa
 describe("grocery", () => {
   it("from a department's third page to a placed pick-up order in the orders history", async () => {
     const { page, server } = road;
-    // 09:00 on the server: today offers 10:00 AM to 3:00 PM
-    server.clock.set(new Date(2026, 11, 28, 9, 0, 0));
+    // 09:00 today on the server: today offers 10:00 AM to 3:00 PM
+    const today = new Date();
+    today.setHours(9, 0, 0, 0);
+    server.clock.set(today);
+    const offered = [0, 1, 2, 3, 4].map((k) => format(addDays(today, k), "yyyy-MM-dd"));
     const category = await openGroceries(page, "Velmora Mall Tagbilaran");
     await category.getByRole("list", { name: "Grocery categories" }).getByText("Rice and Grains").click();
 
@@ -132,8 +136,8 @@ describe("grocery", () => {
     await page.getByText("Please select a pick-up date").waitFor();
     await store.getByRole("textbox", { name: "Pick-up date" }).click();
     const dates = page.getByRole("list", { name: "Set date for this pick-up" });
-    expect(await dates.getByRole("listitem").allInnerTexts()).toEqual(["2026-12-28", "2026-12-29", "2026-12-30", "2026-12-31", "2027-01-01"]);
-    await dates.getByText("2026-12-28").click();
+    expect(await dates.getByRole("listitem").allInnerTexts()).toEqual(offered);
+    await dates.getByText(offered[0]).click();
     await store.getByRole("textbox", { name: "Pick-up time" }).click();
     const times = page.getByRole("list", { name: "Set time for this pick-up" });
     expect(await times.getByRole("listitem").allInnerTexts()).toEqual(["10:00 AM", "11:00 AM", "12:00 PM", "1:00 PM", "2:00 PM", "3:00 PM"]);
@@ -167,12 +171,18 @@ describe("grocery", () => {
     expect(await page.locator(`[data-route-name="GcLoadStore"]`).count()).toBe(1);
 
     // the order, as the stand-in keeps it; the lines have left the cart
-    const ticket = [1, 2, 3, 4, 5].map((id) => getGoodsTicket(server.db, id)).find((t) => t !== undefined);
+    // the newest goods order of the stand-in
+    const ticket = Array.from({ length: 200 }, (_, i) => getGoodsTicket(server.db, 200 - i)).find((t) => t !== undefined);
     expect(ticket).toMatchObject({ customerId: String(customerId), pickingCharge: 50 });
     expect(ticket?.stores.map((s) => [s.buId, s.instructions, s.pickupAt.getHours(), s.lines.map((l) => [l.name, l.uom, l.quantity])])).toEqual([
       ["1", "ring twice", 11, [[wanted.name, "SACK", 3]]],
     ]);
     expect(gcLines(server.db, customerId)).toEqual([]);
+
+    // and in the history's "Goods" tab
+    const history = screenNamed(page, "TrackOrder");
+    await history.getByRole("tab", { name: "Goods" }).click();
+    await history.getByRole("button", { name: `Ticket # ${ticket?.ticketNo}` }).waitFor();
   });
 
   it("the search finds an item and adds it under the business unit it was opened from", async () => {
