@@ -5,6 +5,7 @@ import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { checkoutSchema } from "./checkout";
 import { discountsSchema } from "./discounts";
+import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
 import { profileSchema } from "./profile";
 import { ticketsSchema } from "./tickets";
@@ -12,7 +13,7 @@ import { otpSchema } from "../otp";
 
 export type Db = Database.Database;
 
-const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, ticketsSchema, discountsSchema];
+const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, ticketsSchema, discountsSchema, grocerySchema];
 
 /** A file database for `npm start`, or in memory for tests (path ":memory:"). */
 export function openDb(path: string): Db {

@@ -3,6 +3,7 @@ import { seedCatalogue } from "./catalogue";
 import { seedProfile } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedDiscounts } from "./discounts";
+import { seedGrocery } from "./grocery";
 import type { Db } from "./schema";
 import { seedRiders } from "./tickets";
 
@@ -19,5 +20,6 @@ export function seed(db: Db): void {
     seedCheckout(db);
     seedRiders(db);
     if (!db.prepare("SELECT 1 FROM discount_kinds").get()) seedDiscounts(db);
+    seedGrocery(db);
   })();
 }

@@ -5,6 +5,7 @@ import { catalogueRoutes } from "./catalogue";
 import { checkoutRoutes } from "./checkout";
 import { coreRoutes } from "./core";
 import { discountRoutes } from "./discounts";
+import { groceryRoutes } from "./grocery";
 import { orderRoutes } from "./orders";
 import { placesRoutes } from "./places";
 import { profileRoutes } from "./profile";
@@ -23,4 +24,4 @@ function merge(...families: Routes[]): Routes {
 }
 
 /** Every handled endpoint, by path; other declared paths answer the empty shape of their kind. */
-export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes, profileRoutes, orderRoutes, discountRoutes);
+export const routes: Routes = merge(coreRoutes, accountRoutes, placesRoutes, catalogueRoutes, cartRoutes, checkoutRoutes, addressRoutes, profileRoutes, orderRoutes, discountRoutes, groceryRoutes);

@@ -154,7 +154,7 @@ export const groceryOps = {
       priceGroup: string,
       tempIds: ListValue,
     ],
-    void
+    string
   >({
     name: "submitOrder2",
     path: "/gc_submitOrder2_r",
@@ -171,6 +171,7 @@ export const groceryOps = {
       arg("priceGroup", 7),
       arg("tempID", 8, LIST),
     ],
-    answer: "none",
+    // "true" once the order is placed: a refused order must not be thanked for
+    answer: "text",
   }),
 };
