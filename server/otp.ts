@@ -1,5 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
-import type { Db } from "./db/schema";
+import type { Db } from "./db/db";
 
 // One-time codes per mobile number. A new code replaces the number's last one; a code
 // works once, only until it expires, and only within a few wrong tries. The stand-in sends no SMS: every message goes

@@ -1,5 +1,5 @@
 import type { Clock } from "./clock";
-import type { Db } from "./db/schema";
+import type { Db } from "./db/db";
 import { advanceTicket, partsOf, postRiderMessage, stageOf, stagesOf, stampColumn, type Stage, type TicketRecord } from "./db/tickets";
 
 // A simulated store and rider for `npm start`: every order placed while the

@@ -1,7 +1,7 @@
 import { hashPasswordSync } from "../passwords";
 import { labelSvg } from "../pictures";
 import { putPicture } from "./pictures";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 export const DEMO_CUSTOMER = { username: "demo", password: "Demo@1234" } as const;
 

@@ -1,5 +1,5 @@
 import type { AddressEditRow, AddressRow } from "../../src/backend/rows";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // The customers' address books. A customer has at most one default address (the
 // one deliveries go to); towns, provinces and zip codes come from the barangay.

@@ -1,6 +1,6 @@
 import type { CartExtraRow, CartLineRow, CartSuggestionRow } from "../../src/backend/rows";
 import { ITEM_PICTURES, pictureAddress, priceText } from "./catalogue";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // The customers' food cart: one line per "ADD TO CART", with the choices,
 // suggestions and add-ons it was added with. Prices are the catalogue's at the

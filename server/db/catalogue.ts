@@ -14,7 +14,7 @@ import {
 } from "../demo/catalogue";
 import { emojiTile, promoBanner, unitLogo } from "../demo/pictures";
 import { putPicture } from "./pictures";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // Provinces, towns, business units, tenants and items. Amounts are kept in
 // centavos; pictures by name, their folders fixed here.

@@ -3,7 +3,7 @@ import type { DeliveryWindowRow, PlaceOrderDataRow, ServerTimeRow } from "../../
 import { defaultAddressDetail, insertAddress } from "./addresses";
 import { DEMO_CUSTOMER } from "./accounts";
 import { priceText } from "./catalogue";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // What the checkout needs beside the cart: the business units' delivery hours, the
 // tenants' opening hours, the items that can only be ordered at certain hours, and

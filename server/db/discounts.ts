@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { AppliedDiscountRow, AppliedPrescriptionRow, DiscountKindRow, DiscountRecord, PrescriptionRecord } from "../../src/backend/rows";
 import { putPicture } from "./pictures";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 import { getFoodTicket } from "./tickets";
 
 // Discount ids and prescriptions of the customers, with their photos; the discount

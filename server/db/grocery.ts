@@ -16,7 +16,7 @@ import {
 import { DEMO_CUSTOMER } from "./accounts";
 import { pictureAddress, priceText } from "./catalogue";
 import { putPicture } from "./pictures";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // Groceries: departments, products sold in units of measure with a price per
 // business-unit group (VAT included), what each business unit stocks, the

@@ -1,4 +1,4 @@
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // Pictures live in the database, looked up by exact name: no form value ever becomes a file path.
 export const picturesSchema = `

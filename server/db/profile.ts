@@ -1,6 +1,6 @@
 import { mobileKey, registerMobileKey } from "../otp";
 import { putPicture } from "./pictures";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // A customer's mobile numbers, one of them in use. The number in use is also the
 // account's contact (customers.contact), which sign-in, recovery and codes go by, so

@@ -11,7 +11,9 @@ import { profileSchema } from "./profile";
 import { ticketsSchema } from "./tickets";
 import { otpSchema } from "../otp";
 
-export type Db = Database.Database;
+import type { Db } from "./db";
+
+export type { Db };
 
 const SCHEMAS = [picturesSchema, accountsSchema, catalogueSchema, cartSchema, otpSchema, addressesSchema, checkoutSchema, profileSchema, ticketsSchema, discountsSchema, grocerySchema];
 

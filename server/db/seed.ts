@@ -4,7 +4,7 @@ import { seedProfile } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedDiscounts } from "./discounts";
 import { seedGrocery } from "./grocery";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 import { seedRiders } from "./tickets";
 
 export { DEMO_CUSTOMER } from "./accounts";

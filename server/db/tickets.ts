@@ -1,6 +1,6 @@
 import { labelSvg } from "../pictures";
 import { putPicture } from "./pictures";
-import type { Db } from "./schema";
+import type { Db } from "./db";
 
 // Placed orders. A ticket is one food or grocery order of a customer; its parts
 // are the food tenants or grocery stores it was ordered from, each with its

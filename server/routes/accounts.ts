@@ -7,7 +7,7 @@ import {
   removeBlanks,
   userNameTooShort,
 } from "../../src/accounts/rules";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import {
   checkCode,
   grantPasswordChange,

@@ -11,7 +11,7 @@ import {
   type AddressFields,
 } from "../db/addresses";
 import { wholeId } from "../db/catalogue";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import type { Routes } from "./types";
 
 // The address book. Every change acts only on an address of the customer the form

@@ -2,7 +2,7 @@ import { sideListKeys, suggestionSuffixes } from "../../src/backend/operations/c
 import type { CounterRow, ItemOptionKey } from "../../src/backend/rows";
 import { countFoodCartLines, foodCartLines, insertFoodCartLine, removeCartLines, selectedLines, setLineQuantity, setLineStock, type NewCartExtra } from "../db/cart";
 import { parseAmount, suggestionKey, wholeId } from "../db/catalogue";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import type { Routes } from "./types";
 
 // The food cart: adding a line (the item view), counting, reading, changing and

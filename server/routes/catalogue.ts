@@ -16,7 +16,7 @@ import {
   type TenantRow,
 } from "../../src/backend/rows";
 import { ADMIN_PICTURES, ITEM_PICTURES, pictureAddress, priceText, wholeId } from "../db/catalogue";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import type { Routes } from "./types";
 
 // Business units, categories, promotions, tenants, store fronts, search and one item's data.

@@ -5,7 +5,7 @@ import { cartLineDetails, removeCartLines, selectedLines, type CartLineDetail } 
 import { parseAmount, priceText, wholeId } from "../db/catalogue";
 import { buDeliveryHours, deliveryTerms, placeOrderRows, plainAmount, serverTimeRow, tenantHours, timedItem } from "../db/checkout";
 import { recordApplied } from "../db/discounts";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import { createFoodTicket, type NewTicketLine } from "../db/tickets";
 import { parseListText } from "./cart";
 import type { Routes } from "./types";

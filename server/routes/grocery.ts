@@ -36,7 +36,7 @@ import {
   unitRows,
   type GcLine,
 } from "../db/grocery";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import { createGoodsTicket, type NewTicketLine } from "../db/tickets";
 import { parseListText } from "./cart";
 import type { HandlerContext, Routes } from "./types";

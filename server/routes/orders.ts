@@ -27,7 +27,7 @@ import type {
 } from "../../src/backend/rows";
 import { defaultAddressDetail } from "../db/addresses";
 import { pictureAddress, priceText, wholeId } from "../db/catalogue";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import {
   addChatMessage,
   cancelPart,

@@ -1,6 +1,6 @@
 import type { BarangayRow, ProvinceRow, TownRow } from "../../src/backend/rows";
 import { wholeId } from "../db/catalogue";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import type { Routes } from "./types";
 
 // Provinces, towns and barangays.

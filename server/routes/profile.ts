@@ -14,7 +14,7 @@ import {
   storedMobile,
   useNumber,
 } from "../db/profile";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 import { issueCode, mobileKey, registerMobileKey } from "../otp";
 import { hashPassword, verifyPassword } from "../passwords";
 import type { Routes } from "./types";

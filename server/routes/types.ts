@@ -1,5 +1,5 @@
 import type { DecodedRequest } from "../protocol";
-import type { Db } from "../db/schema";
+import type { Db } from "../db/db";
 
 export interface ServerConfig {
   aesKey: string;
