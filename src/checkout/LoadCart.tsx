@@ -45,13 +45,10 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, tenantTotals, viewAddon, VirtualRows } from "./parts";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, tenantTotals, viewAddon, VirtualRows } from "./parts";
 import { placeOrderDeliveryRoute, placeOrderPickUpRoute } from "./routes";
 
 export const PAYMENT_OPTIONS = ["Pay via Cash/COD"] as const;
-
-const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
-  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
 
 type ListRow = { kind: "group"; g: number } | { kind: "line"; i: number; g: number } | { kind: "footer"; g: number };
 

@@ -18,7 +18,7 @@ import { formatMoney, parseMoney } from "../core/utils/money";
 import { useUser } from "../core/utils/UserProvider";
 import { useBackInterceptor } from "../platform/backButton";
 import { amountOf } from "./cartRules";
-import { DEEP_ORANGE, LabelRow, refuse, tenantTotals } from "./parts";
+import { DEEP_ORANGE, LabelRow, refuse, rowsOf, tenantTotals } from "./parts";
 import { AddressBlock, anySlotLapsed, DiscountBlock, forgetChosen, Heading, manageAddress, orderFailed, PrescriptionBlock, SLOT_LAPSED_TEXT, thankAndTrack } from "./summaryParts";
 
 export interface SubmitOrderProps {
@@ -32,9 +32,6 @@ export interface SubmitOrderProps {
   instructions: string[];
   lineIds: string[];
 }
-
-const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
-  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
 
 /** A tender as typed: digits and one decimal point, no grouping separators. */
 const plainDecimal = (text: string) => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : undefined);

@@ -13,7 +13,7 @@ import { useNavigator } from "../core/navigation";
 import { formatMoney } from "../core/utils/money";
 import { useUser } from "../core/utils/UserProvider";
 import { useBackInterceptor } from "../platform/backButton";
-import { DEEP_ORANGE, LabelRow, refuse } from "./parts";
+import { DEEP_ORANGE, LabelRow, refuse, rowsOf } from "./parts";
 import { AddressBlock, anySlotLapsed, DiscountBlock, forgetChosen, Heading, manageAddress, orderFailed, PrescriptionBlock, SLOT_LAPSED_TEXT, thankAndTrack } from "./summaryParts";
 
 export interface SubmitPickUpProps {
@@ -25,9 +25,6 @@ export interface SubmitPickUpProps {
   instructions: string[];
   lineIds: string[];
 }
-
-const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
-  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
 
 /** "Summary (Pick-up)": the customer, the totals, the discounts and CHECKOUT. */
 export function SubmitPickUp({ dates, times, tenantIds, grandTotal, instructions, lineIds }: SubmitPickUpProps) {

@@ -14,6 +14,10 @@ import { PullToRefresh } from "../core/PullToRefresh";
 import { CachedImage } from "../platform/CachedImage";
 import { showAlert } from "../platform/alerts";
 
+/** The rows of an answer: none while it has not come, empty when it came without them. */
+export const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
+  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
+
 // Pieces the checkout screens share: line pictures, the add-ons sheet, the cancel
 // option of a line, label-value rows and the windowed list of rows.
 

@@ -18,13 +18,10 @@ import { globals } from "../core/globals";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
-import { CancelOption, DEEP_ORANGE, LabelRow, LinePicture, tenantTotals, viewAddon } from "./parts";
+import { CancelOption, DEEP_ORANGE, LabelRow, LinePicture, rowsOf, tenantTotals, viewAddon } from "./parts";
 
 // What the two review forms share: their opening loads, the date and time
 // dialogs, and the rows of a tenant card.
-
-const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
-  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
 
 /** A dialog's outcome: a picked entry, "Clear", or closed by a tap outside. */
 export type PickOutcome = { pick: number } | { clear: true } | undefined;

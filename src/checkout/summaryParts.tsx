@@ -23,7 +23,7 @@ import { addNewAddressRoute } from "../profile/routes";
 import { showAlert } from "../platform/alerts";
 import { settings } from "../settings";
 import { trackOrderRoute } from "../orders/routes";
-import { DEEP_ORANGE, LinePicture, refuse } from "./parts";
+import { DEEP_ORANGE, LinePicture, refuse, rowsOf } from "./parts";
 import { slotLapsed, type ServerClock } from "./slots";
 
 // What the two summaries share: the customer's address with its sheet, the
@@ -31,9 +31,6 @@ import { slotLapsed, type ServerClock } from "./slots";
 
 export const ORDER_FAILED_TEXT = "Your order was not placed. Please try again.";
 export const SLOT_LAPSED_TEXT = "The time you chose has passed. Please go back and choose another time.";
-
-const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
-  answer === undefined ? undefined : Array.isArray(answer.user_details) ? answer.user_details : [];
 
 export function Heading({ title, action }: { title: string; action?: ReactNode }) {
   return (
