@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { installFonts } from "./core/fonts";
 import { MyApp } from "./core/MyApp";
+import { ServerStateRoot } from "./core/serverState";
 import { UserProvider, UserProviderScope } from "./core/utils/UserProvider";
 
 installFonts();
@@ -10,6 +11,8 @@ const userProvider = new UserProvider();
 
 createRoot(document.getElementById("root")!).render(
   <UserProviderScope value={userProvider}>
-    <MyApp />
+    <ServerStateRoot>
+      <MyApp />
+    </ServerStateRoot>
   </UserProviderScope>,
 );

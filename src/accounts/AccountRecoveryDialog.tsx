@@ -1,7 +1,7 @@
 import { Box, Dialog, TextField, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { useMutation } from "@tanstack/react-query";
-import { useRead, withServerState } from "../core/loads";
+import { useRead } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
@@ -22,7 +22,7 @@ export function AccountRecoveryDialog() {
   const [error, setError] = useState("");
 
   const showOtpDialog = (userName: string) => {
-    void navigator.push(overlayRoute(() => withServerState(<OtpDialog username={userName} />), "OtpDialog"));
+    void navigator.push(overlayRoute(() => <OtpDialog username={userName} />, "OtpDialog"));
   };
 
   const checkUserIfExist = async (userName: string) => {

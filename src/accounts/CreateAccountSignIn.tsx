@@ -8,7 +8,7 @@ import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
-import { useRead, withServerState } from "../core/loads";
+import { useRead } from "../core/loads";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
@@ -195,7 +195,7 @@ export function CreateAccountSignIn() {
 
   const forgotPassword = async () => {
     if ((await WarningDialogs.openDialog()) === DialogAction.yes && stillOpen()) {
-      void navigator.push(overlayRoute(() => withServerState(<AccountRecoveryDialog />), "AccountRecoveryDialog"));
+      void navigator.push(overlayRoute(() => <AccountRecoveryDialog />, "AccountRecoveryDialog"));
     }
   };
 

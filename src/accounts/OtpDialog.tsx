@@ -9,7 +9,6 @@ import { recoveryCodeAccepted, sendRecoveryCode, useAccountMobile } from "./reco
 import { mmss } from "./rules";
 import { showPasswordDialog } from "./showPasswordDialog";
 import { closeUnlessBackdrop, CodeField, DEEP_ORANGE_ACCENT, DialogHeading, dialogPaper, outlinedField, PillButton, RED_ACCENT } from "./ui";
-import { withServerState } from "../core/loads";
 
 export { WRONG_CODE } from "./recoveryCode";
 
@@ -46,7 +45,7 @@ export function OtpDialog({ username }: { username: string }) {
     setCodeMessage("");
     if (await check.mutateAsync(code)) {
       setCode("");
-      void navigator.push(overlayRoute(() => withServerState(createElement(showPasswordDialog, { mobileNumber: mobileNumber.current })), "showPasswordDialog"));
+      void navigator.push(overlayRoute(() => createElement(showPasswordDialog, { mobileNumber: mobileNumber.current }), "showPasswordDialog"));
     }
   };
 

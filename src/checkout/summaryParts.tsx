@@ -16,7 +16,6 @@ import type { AddressRow, DiscountRecord, PlaceOrderDataRow } from "../backend/r
 import { globals } from "../core/globals";
 import { overlayRoute, useNavigator, useRoute, type Navigator } from "../core/navigation";
 import { alertFailure, failureText } from "../core/query";
-import { ScreenProviders } from "../core/ScreenProviders";
 import { useUser, type UserProvider } from "../core/utils/UserProvider";
 import { applyDiscountDialogRoute, discountScreens, type CheckoutVariant } from "../discounts/routes";
 import { addNewAddressRoute } from "../profile/routes";
@@ -157,17 +156,7 @@ export async function manageAddress(nav: Navigator, group: string | undefined, c
     return;
   }
   let addNew = false;
-  // a layer of its own, so it brings its own server-state provider
-  await nav.push(
-    overlayRoute(
-      () => (
-        <ScreenProviders>
-          <AddressSheet group={group} checkGroup={checkGroup} onAddNew={() => (addNew = true)} />
-        </ScreenProviders>
-      ),
-      "AddressSheet",
-    ),
-  );
+  await nav.push(overlayRoute(() => <AddressSheet group={group} checkGroup={checkGroup} onAddNew={() => (addNew = true)} />, "AddressSheet"));
   reload();
   if (!addNew) return;
   const closed = nav.push(addNewAddressRoute());

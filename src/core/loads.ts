@@ -1,8 +1,7 @@
-import { createElement, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useQueryClient, type QueryKey, type QueryObserverResult } from "@tanstack/react-query";
 import { showToast } from "../platform/toast";
 import { failureText, LOAD_FAILED_TEXT } from "./query";
-import { ScreenProviders } from "./ScreenProviders";
 
 // Small pieces every screen's reads share on top of react-query.
 
@@ -36,14 +35,6 @@ export function refetchAll(...reads: Refetchable[]): Promise<unknown> {
 /** Runs again only those of the reads that failed (a retry). */
 export function refetchFailed(...reads: Refetchable[]): Promise<unknown> {
   return Promise.all(reads.filter((r) => r.isError).map((r) => r.refetch()));
-}
-
-/**
- * A dialog or page pushed as a route of its own (not through a lazy screen) stands
- * outside the screen that opened it: it gets the server-state client here.
- */
-export function withServerState(element: ReactNode): ReactNode {
-  return createElement(ScreenProviders, null, element);
 }
 
 /**

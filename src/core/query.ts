@@ -1,6 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { isBackendFailure } from "../backend/protocol";
 import { showAlert } from "../platform/alerts";
+import { offerServerState } from "./serverState";
 
 // Server state of every screen. Screens show what they loaded when they opened, so
 // nothing is kept once no screen shows it; requests run whatever the browser thinks
@@ -25,6 +26,7 @@ export function createQueryClient(): QueryClient {
 
 /** The app's one client; tests make their own with createQueryClient(). */
 export const queryClient = createQueryClient();
+offerServerState(queryClient);
 
 export const LOAD_FAILED_TEXT = "Could not load this page. Please check your internet connection and try again.";
 export const SEND_FAILED_TEXT = "Something went wrong. Please check your internet connection and try again.";
