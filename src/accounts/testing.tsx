@@ -19,6 +19,7 @@ export interface Call {
   fields: Record<string, string>;
 }
 
+/** An answer by path: a value (JSON unless a text), an Error to drop the connection, or a promise of either. */
 export type Answers = Record<string, (fields: Record<string, string>) => unknown>;
 
 export function fakeBackend(answers: Answers) {
@@ -34,7 +35,9 @@ export function fakeBackend(answers: Answers) {
   vi.stubGlobal(
     "fetch",
     vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const path = "/" + new URL(String(input)).pathname.replace(/^\/api\/+/, "");
+      const url = new URL(String(input));
+      if (url.pathname.startsWith("/images/")) throw new TypeError("no pictures in tests");
+      const path = "/" + url.pathname.replace(/^\/api\/+/, "");
       const body = init?.body ? String(init.body) : "";
       const fields = Object.fromEntries([...new URLSearchParams(body)].map(([k, v]) => [k, plain(v)]));
       calls.push({ path, fields });
@@ -46,6 +49,7 @@ export function fakeBackend(answers: Answers) {
   return {
     calls,
     paths: () => calls.map((c) => c.path),
+    count: (path: string) => calls.filter((c) => c.path === path).length,
     last: (path: string) => [...calls].reverse().find((c) => c.path === path),
   };
 }

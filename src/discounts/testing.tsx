@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { ThemeProvider } from "@mui/material/styles";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { expect, vi } from "vitest";
-import { Decryptor } from "../../server/protocol";
 import { resetGlobals } from "../core/globals";
 import { createNavigator, NavigatorView, type Navigator } from "../core/navigation";
 import { createQueryClient } from "../core/query";
@@ -16,46 +15,8 @@ import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { configureImageCache, memoryStore } from "../platform/imageCache";
 import { preferences } from "../platform/preferences";
 import { clearToasts } from "../platform/toast";
-import { settings } from "../settings";
 
-export interface Call {
-  path: string;
-  fields: Record<string, string>;
-}
-
-/** An answer by path: a value (JSON unless a text), an Error to drop the connection, or a promise of either. */
-export type Answers = Record<string, (fields: Record<string, string>) => unknown>;
-
-export function fakeBackend(answers: Answers) {
-  const calls: Call[] = [];
-  const decryptor = new Decryptor(settings.aesKey, settings.aesIv);
-  const plain = (v: string) => {
-    try {
-      return decryptor.decrypt(v);
-    } catch {
-      return v;
-    }
-  };
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      if (url.pathname.startsWith("/images/")) throw new TypeError("no pictures in tests");
-      const path = "/" + url.pathname.replace(/^\/api\/+/, "");
-      const body = init?.body ? String(init.body) : "";
-      const fields = Object.fromEntries([...new URLSearchParams(body)].map(([k, v]) => [k, plain(v)]));
-      calls.push({ path, fields });
-      const answer = answers[path] ? await answers[path](fields) : undefined;
-      if (answer instanceof Error) throw answer;
-      return new Response(typeof answer === "string" ? answer : JSON.stringify(answer ?? { user_details: [] }));
-    }),
-  );
-  return {
-    calls,
-    count: (path: string) => calls.filter((c) => c.path === path).length,
-    last: (path: string) => [...calls].reverse().find((c) => c.path === path),
-  };
-}
+export { fakeBackend, type Answers, type Call } from "../accounts/testing";
 
 export function signIn(): void {
   preferences.setString("s_status", "true");
