@@ -10,6 +10,7 @@ import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { resetBackButton } from "../platform/backButton";
 import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
+import { settle } from "../test/settle";
 
 // Component tests of the account screens: the app's stack, alerts and state over a
 // fake backend that answers by path and records the decrypted fields.
@@ -77,10 +78,4 @@ export function cleanupApp() {
   vi.unstubAllGlobals();
 }
 
-/** Lets pending answers and redraws through; with fake timers, moves the clock on by `ms`. */
-export async function settle(ms = 0) {
-  await act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export { settle };

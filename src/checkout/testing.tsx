@@ -12,6 +12,7 @@ import { createQueryClient } from "../core/query";
 import { UserProvider, UserProviderScope } from "../core/utils/UserProvider";
 import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
+import { settle } from "../test/settle";
 
 type Ops = { [K in keyof Tamsor]: Tamsor[K] extends (...a: never[]) => unknown ? K : never }[keyof Tamsor];
 export type Stub = MockInstance<(...args: unknown[]) => Promise<unknown>>;
@@ -79,12 +80,7 @@ export function top() {
   return within(document.querySelector<HTMLElement>(`[data-route-id="${navigator.top?.id ?? 0}"]`)!);
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export { settle };
 
 /** Closes what a test left open; whatever those closings start settles before the stack is emptied. */
 export async function cleanUp(): Promise<void> {

@@ -15,6 +15,7 @@ import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { configureImageCache, memoryStore } from "../platform/imageCache";
 import { preferences } from "../platform/preferences";
 import { clearToasts } from "../platform/toast";
+import { settle as settleFor } from "../test/settle";
 
 export { fakeBackend, type Answers, type Call } from "../accounts/testing";
 
@@ -65,12 +66,8 @@ export function cleanupScreens(): void {
   vi.restoreAllMocks();
 }
 
-/** Lets pending answers, lazy chunks and redraws through. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, Math.max(ms, 30)));
-  });
-}
+/** Lets answers and redraws through, waiting at least 30 ms of real time. */
+export const settle = (ms = 0): Promise<void> => settleFor(ms, 30);
 
 /** Answers the open image picker with a file, as the camera would, and waits until the field names it. */
 export async function takePhoto(

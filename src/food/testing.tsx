@@ -1,7 +1,7 @@
 // Helpers of the catalogue's component tests: the screens in a stack of their
 // own, the backend client's operations replaced by answers the test gives.
 import { useEffect, type ReactNode } from "react";
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { vi, type MockInstance } from "vitest";
@@ -12,6 +12,7 @@ import { theme } from "../core/theme";
 import { UserProvider, UserProviderScope } from "../core/utils/UserProvider";
 import { preferences } from "../platform/preferences";
 import { configureImageCache, memoryStore } from "../platform/imageCache";
+import { settle } from "../test/settle";
 
 type OpName =
   | "getCounter"
@@ -117,11 +118,5 @@ export function renderScreen(ui: ReactNode, user = new UserProvider()): Rendered
   return { nav, user, names: () => nav.entries.filter((e) => e.phase !== "closing").map((e) => e.route.name) };
 }
 
-/** Lets pending answers arrive and the screens redraw. */
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export { settle };
 

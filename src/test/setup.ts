@@ -27,7 +27,13 @@ if (typeof window !== "undefined") {
 // Testing Library unmounts between tests only with globals on; do it here.
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
-afterEach(() => cleanup());
+import { cryptoIdle, trackCrypto } from "./settle";
+trackCrypto();
+afterEach(async () => {
+  cleanup();
+  // a request still being encrypted must not reach the next test's fake backend
+  await cryptoIdle();
+});
 
 // Server-state updates reach the screens in a microtask, so an answer lands inside
 // the act() that let it through, also under fake timers.
