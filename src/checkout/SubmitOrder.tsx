@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Send from "@mui/icons-material/Send";
@@ -10,7 +7,6 @@ import { useMutation, useQuery } from "@tanstack/react-query";
 import { signInPageRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
-import { BackTitleBar } from "../core/BackTitleBar";
 import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
@@ -18,8 +14,9 @@ import { formatMoney, parseMoney } from "../core/utils/money";
 import { useUser } from "../core/utils/UserProvider";
 import { useBackInterceptor } from "../platform/backButton";
 import { amountOf } from "./cartRules";
-import { DEEP_ORANGE, LabelRow, refuse, rowsOf, tenantTotals } from "./parts";
-import { AddressBlock, anySlotLapsed, DiscountBlock, forgetChosen, Heading, manageAddress, orderFailed, PrescriptionBlock, SLOT_LAPSED_TEXT, thankAndTrack } from "./summaryParts";
+import { CheckoutFrame, FrameButton } from "./frame";
+import { LabelRow, refuse, rowsOf, tenantTotals } from "./parts";
+import { AddressBlock, forgetChosen, manageAddress, orderFailed, slotsStillOpen, SummaryBody, thankAndTrack, TotalSummary, useApplicableDiscounts } from "./summaryParts";
 
 export interface SubmitOrderProps {
   deliveryDate: string;
@@ -52,16 +49,7 @@ export function SubmitOrder(props: SubmitOrderProps) {
   const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
   const units = useQuery({ queryKey: ["getBuSegregate", cid], queryFn: () => tamsor.getBuSegregate(), enabled });
   const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
-  const applicable = useQuery({
-    queryKey: ["displayDiscApplicable", cid, user.discApplicable],
-    queryFn: async () => {
-      const answer = await tamsor.displayDiscApplicable(user.discApplicable);
-      // the list goes to the app-wide state even once the summary has closed
-      user.setDiscounts(Array.isArray(answer.disc_details) ? answer.disc_details : []);
-      return answer;
-    },
-    enabled,
-  });
+  const applicable = useApplicableDiscounts(enabled);
 
   const row = rowsOf(address.data)?.[0];
   const fee = row && /^\d+(\.\d+)?$/.test(row.d_charge_amt) ? Number(row.d_charge_amt) : 0;
@@ -135,14 +123,7 @@ export function SubmitOrder(props: SubmitOrderProps) {
       return;
     }
     if (customerId() === undefined) return void nav.push(signInPageRoute()).then(onRefresh);
-    let lapsed: boolean;
-    try {
-      lapsed = await anySlotLapsed([deliveryDate], [deliveryTime]);
-    } catch (e) {
-      return orderFailed(e);
-    }
-    if (lapsed) return void refuse(SLOT_LAPSED_TEXT);
-    order.mutate();
+    if (await slotsStillOpen([deliveryDate], [deliveryTime])) order.mutate();
   };
 
   const anyAnswer = [lines, tenants, address, applicable].some((q) => q.data !== undefined);
@@ -150,66 +131,44 @@ export function SubmitOrder(props: SubmitOrderProps) {
   const failed = address.isError && !address.data;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <BackTitleBar title="Summary (Delivery)" />
-      {failed ? (
-        <LoadFailure onRetry={onRefresh} error={address.error} />
-      ) : !anyAnswer ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} />
-        </Box>
-      ) : (
-        <>
-          <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
-            <AddressBlock row={row} landmarkLines={1} onManage={() => void manageAddress(nav, orderGroup, true, onRefresh)} />
-            <Divider sx={{ my: 1 }} />
-            <Box component="section" aria-label="TOTAL SUMMARY">
-              <Heading title="TOTAL SUMMARY" />
-              <LabelRow label="No. of Store(s)" value={rowsOf(stores.data)?.length ?? ""} />
-              <LabelRow label="No. of Item(s)" value={rowsOf(lines.data)?.length ?? ""} />
-              <LabelRow label="Total Amount Order" value={`₱ ${formatMoney(grandTotal)}`} />
-              <LabelRow label="Delivery  Fee" value={`₱ ${formatMoney(fee)}`} />
-              <Typography sx={{ color: "red", fontSize: 11 }}>
-                {'"An additional optional charge of ₱20 will be applied for deliveries within a Barangay road or remote areas for all locations."'}
-              </Typography>
-              <LabelRow label="TOTAL AMOUNT TO PAY" value={`₱ ${formatMoney(totalToPay)}`} bold />
-              <LabelRow label="PAYMENT METHOD" value={globals.paymentMethod ?? ""} />
-              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
-                <Typography sx={{ fontSize: 14, whiteSpace: "pre" }}>AMOUNT TENDER  </Typography>
-                <TextField
-                  size="small"
-                  value={tender}
-                  onClick={() => {
-                    setTender("");
-                    setChange("");
-                  }}
-                  onChange={(e) => edit(e.target.value)}
-                  slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done", "aria-label": "AMOUNT TENDER", style: { textAlign: "right" } } }}
-                />
-              </Box>
-              <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
-                <Typography sx={{ fontSize: 14 }}>CHANGE</Typography>
-                <TextField size="small" value={change} slotProps={{ htmlInput: { readOnly: true, "aria-label": "CHANGE", style: { textAlign: "right" } } }} />
-              </Box>
-            </Box>
-            <DiscountBlock variant="delivery" reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
-            <PrescriptionBlock />
+    <CheckoutFrame
+      title="Summary (Delivery)"
+      failure={failed ? <LoadFailure onRetry={onRefresh} error={address.error} /> : undefined}
+      loading={!anyAnswer}
+      action={<FrameButton label="CHECKOUT" icon={<Send />} disabled={order.isPending || checking} onClick={() => void checkout()} />}
+    >
+      <SummaryBody
+        address={<AddressBlock row={row} landmarkLines={1} onManage={() => void manageAddress(nav, orderGroup, true, onRefresh)} />}
+        variant="delivery"
+        reloadApplicable={() => void applicable.refetch()}
+        reload={onRefresh}
+      >
+        <TotalSummary stores={rowsOf(stores.data)?.length} items={rowsOf(lines.data)?.length} grandTotal={grandTotal}>
+          <LabelRow label="Delivery  Fee" value={`₱ ${formatMoney(fee)}`} />
+          <Typography sx={{ color: "red", fontSize: 11 }}>
+            {'"An additional optional charge of ₱20 will be applied for deliveries within a Barangay road or remote areas for all locations."'}
+          </Typography>
+          <LabelRow label="TOTAL AMOUNT TO PAY" value={`₱ ${formatMoney(totalToPay)}`} bold />
+          <LabelRow label="PAYMENT METHOD" value={globals.paymentMethod ?? ""} />
+          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
+            <Typography sx={{ fontSize: 14, whiteSpace: "pre" }}>AMOUNT TENDER  </Typography>
+            <TextField
+              size="small"
+              value={tender}
+              onClick={() => {
+                setTender("");
+                setChange("");
+              }}
+              onChange={(e) => edit(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done", "aria-label": "AMOUNT TENDER", style: { textAlign: "right" } } }}
+            />
           </Box>
-          <Box sx={{ p: 1 }}>
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
-              startIcon={<Send />}
-              disabled={order.isPending || checking}
-              onClick={() => void checkout()}
-              sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}
-            >
-              CHECKOUT
-            </Button>
+          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mt: 1 }}>
+            <Typography sx={{ fontSize: 14 }}>CHANGE</Typography>
+            <TextField size="small" value={change} slotProps={{ htmlInput: { readOnly: true, "aria-label": "CHANGE", style: { textAlign: "right" } } }} />
           </Box>
-        </>
-      )}
-    </Box>
+        </TotalSummary>
+      </SummaryBody>
+    </CheckoutFrame>
   );
 }

@@ -1,20 +1,17 @@
 import { useRef, useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Send from "@mui/icons-material/Send";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { signInPageRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
-import { BackTitleBar } from "../core/BackTitleBar";
 import { useNavigator } from "../core/navigation";
 import { formatMoney } from "../core/utils/money";
 import { useUser } from "../core/utils/UserProvider";
 import { useBackInterceptor } from "../platform/backButton";
-import { DEEP_ORANGE, LabelRow, refuse, rowsOf } from "./parts";
-import { AddressBlock, anySlotLapsed, DiscountBlock, forgetChosen, Heading, manageAddress, orderFailed, PrescriptionBlock, SLOT_LAPSED_TEXT, thankAndTrack } from "./summaryParts";
+import { CheckoutFrame, FrameButton } from "./frame";
+import { LabelRow, refuse, rowsOf } from "./parts";
+import { AddressBlock, forgetChosen, manageAddress, orderFailed, slotsStillOpen, SummaryBody, thankAndTrack, TotalSummary, useApplicableDiscounts } from "./summaryParts";
 
 export interface SubmitPickUpProps {
   /** One per tenant, in the review form's tenant order. */
@@ -40,15 +37,7 @@ export function SubmitPickUp({ dates, times, tenantIds, grandTotal, instructions
   const ids = useQuery({ queryKey: ["displayId", cid], queryFn: () => tamsor.displayId(), enabled });
   const lines = useQuery({ queryKey: ["loadCartData2", cid, lineIds], queryFn: () => tamsor.loadCartData2(lineIds), enabled });
   const stores = useQuery({ queryKey: ["getBuSegregate2", cid, lineIds], queryFn: () => tamsor.getBuSegregate2(lineIds), enabled });
-  const applicable = useQuery({
-    queryKey: ["displayDiscApplicable", cid, user.discApplicable],
-    queryFn: async () => {
-      const answer = await tamsor.displayDiscApplicable(user.discApplicable);
-      user.setDiscounts(Array.isArray(answer.disc_details) ? answer.disc_details : []);
-      return answer;
-    },
-    enabled,
-  });
+  const applicable = useApplicableDiscounts(enabled);
 
   // a default-address answer without a row keeps what was shown
   const lastRow = useRef(rowsOf(address.data)?.[0]);
@@ -74,57 +63,35 @@ export function SubmitPickUp({ dates, times, tenantIds, grandTotal, instructions
     if (user.needsPrescription && user.selectedPrescriptions.length === 0) return void refuse("Prescription is required!");
     if (customerId() === undefined) return void nav.push(signInPageRoute()).then(onRefresh);
     setChecking(true);
+    let open: boolean;
     try {
-      if (await anySlotLapsed(dates, times)) return void refuse(SLOT_LAPSED_TEXT);
-    } catch (e) {
-      return orderFailed(e);
+      open = await slotsStillOpen(dates, times);
     } finally {
       setChecking(false);
     }
-    order.mutate();
+    if (open) order.mutate();
   };
 
   const anyAnswer = (lines.data ?? ids.data) !== undefined || lastRow.current !== undefined;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <BackTitleBar title="Summary (Pick-up)" />
-      {!anyAnswer ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} />
-        </Box>
-      ) : (
-        <>
-          <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
-            <AddressBlock row={lastRow.current} landmarkLines={6} onManage={() => void manageAddress(nav, group, false, onRefresh)} />
-            <Divider sx={{ my: 1 }} />
-            <Box component="section" aria-label="TOTAL SUMMARY">
-              <Heading title="TOTAL SUMMARY" />
-              <LabelRow label="No. of Store(s)" value={rowsOf(stores.data)?.length ?? ""} />
-              <LabelRow label="No. of Item(s)" value={rowsOf(lines.data)?.length ?? ""} />
-              <LabelRow label="Total Amount Order" value={`₱ ${formatMoney(grandTotal)}`} />
-              <LabelRow label="TOTAL AMOUNT TO PAY" value={`₱ ${formatMoney(grandTotal)}`} bold />
-              <LabelRow label="PAYMENT METHOD" value="Pay via CASH" />
-            </Box>
-            <Divider sx={{ my: 1 }} />
-            <DiscountBlock variant="pickup" reloadApplicable={() => void applicable.refetch()} reload={onRefresh} />
-            <PrescriptionBlock />
-          </Box>
-          <Box sx={{ p: 1 }}>
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
-              startIcon={<Send />}
-              disabled={order.isPending || checking}
-              onClick={() => void checkout()}
-              sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}
-            >
-              CHECKOUT
-            </Button>
-          </Box>
-        </>
-      )}
-    </Box>
+    <CheckoutFrame
+      title="Summary (Pick-up)"
+      loading={!anyAnswer}
+      action={<FrameButton label="CHECKOUT" icon={<Send />} disabled={order.isPending || checking} onClick={() => void checkout()} />}
+    >
+      <SummaryBody
+        address={<AddressBlock row={lastRow.current} landmarkLines={6} onManage={() => void manageAddress(nav, group, false, onRefresh)} />}
+        variant="pickup"
+        reloadApplicable={() => void applicable.refetch()}
+        reload={onRefresh}
+      >
+        <TotalSummary stores={rowsOf(stores.data)?.length} items={rowsOf(lines.data)?.length} grandTotal={grandTotal}>
+          <LabelRow label="TOTAL AMOUNT TO PAY" value={`₱ ${formatMoney(grandTotal)}`} bold />
+          <LabelRow label="PAYMENT METHOD" value="Pay via CASH" />
+        </TotalSummary>
+        <Divider sx={{ my: 1 }} />
+      </SummaryBody>
+    </CheckoutFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -9,10 +8,11 @@ import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-vir
 import noImageAvailable from "../assets/png/No_image_available.png";
 import type { CartLineRow } from "../backend/rows";
 import type { Tamsor } from "../backend/Tamsor";
-import { navigator, overlayRoute, useRoute } from "../core/navigation";
+import { navigator, overlayRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { CachedImage } from "../platform/CachedImage";
 import { showAlert } from "../platform/alerts";
+import { BottomSheet } from "./BottomSheet";
 
 /** The rows of an answer: none while it has not come, empty when it came without them. */
 export const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | undefined =>
@@ -74,30 +74,21 @@ export function addonRows(line: Partial<Pick<CartLineRow, "addons" | "choices" |
 }
 
 function AddonsSheet({ line }: { line: CartLineRow }) {
-  const route = useRoute();
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={() => route.close()}
-      transitionDuration={500}
-      slotProps={{ paper: { sx: { height: "40%", borderTopLeftRadius: 10, borderTopRightRadius: 10 } } }}
-    >
-      <Box role="dialog" aria-label="ADD ONS" sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2 }}>
-        <Typography sx={{ color: DEEP_ORANGE, fontWeight: 700 }}>ADD ONS</Typography>
-        <Box sx={{ borderBottom: `1px solid ${DEEP_ORANGE}`, my: 1 }} />
-        <Box sx={{ flex: 1, overflowY: "scroll" }}>
-          {addonRows(line).map(([left, right], i) => (
-            <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 1, fontSize: 14, py: 0.5 }}>
-              <Typography noWrap sx={{ fontSize: 14 }}>
-                {left}
-              </Typography>
-              <Typography sx={{ fontSize: 14, flex: "none" }}>{right}</Typography>
-            </Box>
-          ))}
-        </Box>
+    <BottomSheet label="ADD ONS">
+      <Typography sx={{ color: DEEP_ORANGE, fontWeight: 700 }}>ADD ONS</Typography>
+      <Box sx={{ borderBottom: `1px solid ${DEEP_ORANGE}`, my: 1 }} />
+      <Box sx={{ flex: 1, overflowY: "scroll" }}>
+        {addonRows(line).map(([left, right], i) => (
+          <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 1, fontSize: 14, py: 0.5 }}>
+            <Typography noWrap sx={{ fontSize: 14 }}>
+              {left}
+            </Typography>
+            <Typography sx={{ fontSize: 14, flex: "none" }}>{right}</Typography>
+          </Box>
+        ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

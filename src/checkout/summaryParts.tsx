@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
@@ -16,13 +15,15 @@ import type { AddressRow, DiscountRecord, PlaceOrderDataRow } from "../backend/r
 import { globals } from "../core/globals";
 import { overlayRoute, useNavigator, useRoute, type Navigator } from "../core/navigation";
 import { alertFailure, failureText } from "../core/query";
+import { formatMoney } from "../core/utils/money";
 import { useUser, type UserProvider } from "../core/utils/UserProvider";
 import { applyDiscountDialogRoute, discountScreens, type CheckoutVariant } from "../discounts/routes";
 import { addNewAddressRoute } from "../profile/routes";
 import { showAlert } from "../platform/alerts";
 import { settings } from "../settings";
 import { trackOrderRoute } from "../orders/routes";
-import { DEEP_ORANGE, LinePicture, refuse, rowsOf } from "./parts";
+import { BottomSheet } from "./BottomSheet";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf } from "./parts";
 import { slotLapsed, type ServerClock } from "./slots";
 
 // What the two summaries share: the customer's address with its sheet, the
@@ -104,43 +105,35 @@ function AddressSheet({ group, checkGroup, onAddNew }: { group: string | undefin
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={() => route.close()}
-      transitionDuration={500}
-      slotProps={{ paper: { sx: { height: "40%", borderTopLeftRadius: 10, borderTopRightRadius: 10 } } }}
-    >
-      <Box role="dialog" aria-label="Select your address" sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2 }}>
-        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-          <Typography sx={{ fontWeight: 700 }}>Select your address</Typography>
-          <Button
-            onClick={() => {
-              route.close();
-              onAddNew();
-            }}
-            sx={{ color: DEEP_ORANGE, textTransform: "none" }}
-          >
-            + Add new
-          </Button>
-        </Box>
-        <Divider />
-        <Box role="radiogroup" sx={{ flex: 1, overflowY: "auto" }}>
-          {rows.map((r, i) => (
-            <Box key={r.id} onClick={() => choose(i)} sx={{ display: "flex", alignItems: "flex-start", gap: 1, py: 1, borderBottom: "1px solid #eee", cursor: "pointer" }}>
-              <Radio checked={i === marked} slotProps={{ input: { "aria-label": `${r.firstname} ${r.lastname}, ${r.d_townName}` } }} sx={{ "&.Mui-checked": { color: DEEP_ORANGE } }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`${r.firstname} ${r.lastname}`}</Typography>
-                <Typography sx={{ fontSize: 13, whiteSpace: "pre-line", overflow: "hidden", textOverflow: "ellipsis" }}>
-                  {`${r.street_purok}, ${r.d_brgName}, \n${r.d_townName}, ${r.zipcode}, ${r.d_province}`}
-                </Typography>
-              </Box>
-              <Typography sx={{ fontSize: 13 }}>{r.d_contact}</Typography>
-            </Box>
-          ))}
-        </Box>
+    <BottomSheet label="Select your address">
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <Typography sx={{ fontWeight: 700 }}>Select your address</Typography>
+        <Button
+          onClick={() => {
+            route.close();
+            onAddNew();
+          }}
+          sx={{ color: DEEP_ORANGE, textTransform: "none" }}
+        >
+          + Add new
+        </Button>
       </Box>
-    </Drawer>
+      <Divider />
+      <Box role="radiogroup" sx={{ flex: 1, overflowY: "auto" }}>
+        {rows.map((r, i) => (
+          <Box key={r.id} onClick={() => choose(i)} sx={{ display: "flex", alignItems: "flex-start", gap: 1, py: 1, borderBottom: "1px solid #eee", cursor: "pointer" }}>
+            <Radio checked={i === marked} slotProps={{ input: { "aria-label": `${r.firstname} ${r.lastname}, ${r.d_townName}` } }} sx={{ "&.Mui-checked": { color: DEEP_ORANGE } }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`${r.firstname} ${r.lastname}`}</Typography>
+              <Typography sx={{ fontSize: 13, whiteSpace: "pre-line", overflow: "hidden", textOverflow: "ellipsis" }}>
+                {`${r.street_purok}, ${r.d_brgName}, \n${r.d_townName}, ${r.zipcode}, ${r.d_province}`}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontSize: 13 }}>{r.d_contact}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </BottomSheet>
   );
 }
 
@@ -233,6 +226,57 @@ export function forgetChosen(user: UserProvider, alsoDiscounts: boolean): void {
   globals.selectedDiscountType = [];
   user.setDefaultPresandDesc();
   if (alsoDiscounts) user.discounts = [];
+}
+
+/** The discounts that apply to the order; the list goes to the app-wide state even once the summary has closed. */
+export function useApplicableDiscounts(enabled: boolean) {
+  const user = useUser();
+  return useQuery({
+    queryKey: ["displayDiscApplicable", customerId(), user.discApplicable],
+    queryFn: async () => {
+      const answer = await Tamsor._instance.displayDiscApplicable(user.discApplicable);
+      user.setDiscounts(Array.isArray(answer.disc_details) ? answer.disc_details : []);
+      return answer;
+    },
+    enabled,
+  });
+}
+
+/** The scrolling body of a summary: the address, a rule, the totals, then the discount and prescription blocks. */
+export function SummaryBody(p: { address: ReactNode; variant: CheckoutVariant; reloadApplicable: () => void; reload: () => void; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
+      {p.address}
+      <Divider sx={{ my: 1 }} />
+      {p.children}
+      <DiscountBlock variant={p.variant} reloadApplicable={p.reloadApplicable} reload={p.reload} />
+      <PrescriptionBlock />
+    </Box>
+  );
+}
+
+/** "TOTAL SUMMARY": the stores, the items and the order's amount, then what the summary adds. */
+export function TotalSummary({ stores, items, grandTotal, children }: { stores?: number; items?: number; grandTotal: number; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label="TOTAL SUMMARY">
+      <Heading title="TOTAL SUMMARY" />
+      <LabelRow label="No. of Store(s)" value={stores ?? ""} />
+      <LabelRow label="No. of Item(s)" value={items ?? ""} />
+      <LabelRow label="Total Amount Order" value={`₱ ${formatMoney(grandTotal)}`} />
+      {children}
+    </Box>
+  );
+}
+
+/** Whether the chosen slots are still open by the backend's clock; a lapsed one is refused, a failed check is a failed order. */
+export async function slotsStillOpen(dates: string[], times: string[]): Promise<boolean> {
+  try {
+    if (!(await anySlotLapsed(dates, times))) return true;
+    void refuse(SLOT_LAPSED_TEXT);
+  } catch (e) {
+    orderFailed(e);
+  }
+  return false;
 }
 
 /** Whether any of the chosen slots has lapsed by the backend's clock now; a clock that cannot be read says no. */
