@@ -1,20 +1,16 @@
 import { useRef, useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { signInSlideUpRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
-import { BackTitleBar } from "../core/BackTitleBar";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
-import { showToast } from "../platform/toast";
-import { DEEP_ORANGE, LabelRow, VirtualRows } from "./parts";
-import { CardHead, cardRows, InstructionField, PickerField, pickFrom, quoted, ReviewLine, useForgetChoices, useReviewLoads, type CardRow } from "./reviewParts";
+import { CheckoutFrame, FrameButton } from "./frame";
+import { VirtualRows } from "./parts";
+import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
+import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
 import { submitOrderRoute } from "./routes";
-import { dateChoices, deliveryPlan, slotLabels, type SlotPlan } from "./slots";
+import { dateChoices, deliveryPlan, type SlotPlan } from "./slots";
 
 export interface PlaceOrderDeliveryProps {
   /** The first business unit of the cart: its delivery hours make today's slots. */
@@ -39,7 +35,6 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   const [time, setTime] = useState("");
   const [plan, setPlan] = useState<SlotPlan | undefined>();
   const [notes, setNotes] = useState<Record<string, string>>({});
-  const [picked, setPicked] = useState<Record<string, number>>({});
   const [errors, setErrors] = useState<{ date?: string; time?: string }>({});
 
   const end = hours.data?.user_details?.[0]?.end;
@@ -63,14 +58,8 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
 
   const openTimes = async () => {
     void loads.time.refetch();
-    if (!date) {
-      showToast("Please select a delivery date");
-      return;
-    }
-    const labels = slotLabels(plan);
-    const outcome = await pickFrom("Set time for this delivery", labels);
-    if (!outcome) return;
-    setTime("clear" in outcome ? "" : labels[outcome.pick]);
+    const picked = await pickTime("delivery", date, plan);
+    if (picked !== undefined) setTime(picked);
   };
 
   const next = () => {
@@ -89,33 +78,20 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
     );
   };
 
-  const rows = cardRows(shownTenants, loads.lineRows);
-  const render = (row: CardRow) => {
-    const tenant = shownTenants[row.t];
-    if (row.kind === "head") return <CardHead tenant={tenant} />;
-    if (row.kind === "line") {
-      const line = loads.lineRows[row.i];
-      return (
-        <ReviewLine
-          line={line}
-          picked={picked[line.main_item.id]}
-          onPick={(stk) => {
-            setPicked((p) => ({ ...p, [line.main_item.id]: stk }));
-            loads.stock.mutate({ id: line.main_item.id, stk });
-          }}
-        />
-      );
-    }
-    return (
-      <Box sx={{ px: 2, pb: 2, mb: 1, bgcolor: "#fafafa", borderBottom: "1px solid #ddd" }}>
-        <LabelRow label="Total Amount" value={`₱ ${tenant.total}`} bold />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>Setup Date & Time for Delivery</Typography>
-        <PickerField label="Delivery date*" value={date} error={errors.date} icon="date" onOpen={() => void openDates()} />
-        <PickerField label="Delivery time*" value={time} error={errors.time} icon="time" onOpen={() => void openTimes()} />
-        <InstructionField value={notes[tenant.tenant_id] ?? ""} onChange={(v) => setNotes((n) => ({ ...n, [tenant.tenant_id]: v }))} capitalise />
-      </Box>
-    );
-  };
+  const tenantCards = useTenantCards(shownTenants, loads, (tenant) => (
+    <CardFoot
+      variant="delivery"
+      tenant={tenant}
+      date={date}
+      time={time}
+      dateError={errors.date}
+      timeError={errors.time}
+      onDates={() => void openDates()}
+      onTimes={() => void openTimes()}
+      note={notes[tenant.tenant_id] ?? ""}
+      onNote={(v) => setNotes((n) => ({ ...n, [tenant.tenant_id]: v }))}
+    />
+  ));
 
   const anyAnswer = [loads.subtotal, loads.lines, loads.tenants, address].some((q) => q.data !== undefined);
   // the cards need the tenants and the default address: without them there is nothing to review
@@ -136,31 +112,15 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <BackTitleBar title="Review Checkout Form (Delivery)" />
-      {failed ? (
-        <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.time.error ?? hours.error ?? loads.lines.error} />
-      ) : !anyAnswer ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} />
-        </Box>
-      ) : (
-        <>
-          <VirtualRows
-            rows={rows}
-            rowKey={(r) => (r.kind === "line" ? `line-${loads.lineRows[r.i].main_item.id}` : `${r.kind}-${shownTenants[r.t].tenant_id}`)}
-            render={render}
-            onRefresh={() => loads.lines.refetch()}
-            label="Tenants"
-            estimate={160}
-          />
-          <Box sx={{ p: 1 }}>
-            <Button variant="contained" disableElevation fullWidth onClick={next} sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}>
-              NEXT
-            </Button>
-          </Box>
-        </>
-      )}
-    </Box>
+    <CheckoutFrame
+      title="Review Checkout Form (Delivery)"
+      failure={
+        failed ? <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.time.error ?? hours.error ?? loads.lines.error} /> : undefined
+      }
+      loading={!anyAnswer}
+      action={<FrameButton label="NEXT" onClick={next} />}
+    >
+      <VirtualRows {...tenantCards} onRefresh={() => loads.lines.refetch()} label="Tenants" estimate={160} />
+    </CheckoutFrame>
   );
 }

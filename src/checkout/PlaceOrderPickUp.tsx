@@ -1,18 +1,14 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { signInPageRoute, signInSlideUpRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
-import { BackTitleBar } from "../core/BackTitleBar";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
-import { showToast } from "../platform/toast";
-import { DEEP_ORANGE, LabelRow, VirtualRows } from "./parts";
-import { CardHead, cardRows, InstructionField, PickerField, pickFrom, quoted, ReviewLine, useForgetChoices, useReviewLoads, type CardRow } from "./reviewParts";
+import { CheckoutFrame, FrameButton } from "./frame";
+import { VirtualRows } from "./parts";
+import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
+import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
 import { submitPickUpRoute } from "./routes";
-import { dateChoices, pickupPlan, slotLabels, type SlotPlan } from "./slots";
+import { dateChoices, pickupPlan, type SlotPlan } from "./slots";
 
 export interface PlaceOrderPickUpProps {
   paymentMethod: string;
@@ -38,7 +34,6 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
   useForgetChoices(false);
   const loads = useReviewLoads(lineIds, tenantIds);
   const [cards, setCards] = useState<Record<string, Card>>({});
-  const [picked, setPicked] = useState<Record<string, number>>({});
   const tenants = loads.tenantRows ?? [];
 
   const card = (tenantId: string) => cards[tenantId] ?? EMPTY_CARD;
@@ -64,14 +59,8 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
   const openTimes = async (t: number) => {
     const tenant = tenants[t];
     void loads.time.refetch();
-    if (!card(tenant.tenant_id).date) {
-      showToast("Please select a pick-up date");
-      return;
-    }
-    const labels = slotLabels(card(tenant.tenant_id).plan);
-    const outcome = await pickFrom("Set time for this pick-up", labels);
-    if (!outcome) return;
-    change(tenant.tenant_id, { time: "clear" in outcome ? "" : labels[outcome.pick] });
+    const picked = await pickTime("pickup", card(tenant.tenant_id).date, card(tenant.tenant_id).plan);
+    if (picked !== undefined) change(tenant.tenant_id, { time: picked });
   };
 
   const next = () => {
@@ -108,69 +97,46 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
     );
   };
 
-  const rows = cardRows(tenants, loads.lineRows);
-  const render = (row: CardRow) => {
-    const tenant = tenants[row.t];
-    if (row.kind === "head") return <CardHead tenant={tenant} />;
-    if (row.kind === "line") {
-      const line = loads.lineRows[row.i];
-      return (
-        <ReviewLine
-          line={line}
-          picked={picked[line.main_item.id]}
-          onPick={(stk) => {
-            setPicked((p) => ({ ...p, [line.main_item.id]: stk }));
-            loads.stock.mutate({ id: line.main_item.id, stk });
-          }}
-        />
-      );
-    }
+  const tenantCards = useTenantCards(tenants, loads, (tenant, t) => {
     const c = card(tenant.tenant_id);
     return (
-      <Box role="group" aria-label={`Pick-up at ${tenant.tenant_name}`} sx={{ px: 2, pb: 2, mb: 1, bgcolor: "#fafafa", borderBottom: "1px solid #ddd" }}>
-        <LabelRow label="Total Amount" value={`₱ ${tenant.total}`} bold />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>Setup Date & Time for Pick-up</Typography>
-        <PickerField label="Pick-up date*" value={c.date} error={c.dateError} icon="date" onOpen={() => void openDates(row.t)} />
-        <PickerField label="Pick-up time*" value={c.time} error={c.timeError} icon="time" onOpen={() => void openTimes(row.t)} />
-        <InstructionField value={c.note} onChange={(v) => change(tenant.tenant_id, { note: v })} capitalise={false} />
-      </Box>
+      <CardFoot
+        variant="pickup"
+        tenant={tenant}
+        date={c.date}
+        time={c.time}
+        dateError={c.dateError}
+        timeError={c.timeError}
+        onDates={() => void openDates(t)}
+        onTimes={() => void openTimes(t)}
+        note={c.note}
+        onNote={(v) => change(tenant.tenant_id, { note: v })}
+      />
     );
-  };
+  });
 
   const anyAnswer = [loads.subtotal, loads.lines, loads.tenants].some((q) => q.data !== undefined);
   const failed =
     (!anyAnswer && loads.lines.isError) || (loads.tenants.isError && !loads.tenants.data) || (loads.time.isError && !loads.time.data);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <BackTitleBar title="Review Checkout Form (Pick-up)" />
-      {failed ? (
-        <LoadFailure
-          onRetry={() => {
-            onRefresh();
-            void loads.tenants.refetch();
-          }} error={loads.tenants.error ?? loads.time.error ?? loads.lines.error} />
-      ) : !anyAnswer ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} />
-        </Box>
-      ) : (
-        <>
-          <VirtualRows
-            rows={rows}
-            rowKey={(r) => (r.kind === "line" ? `line-${loads.lineRows[r.i].main_item.id}` : `${r.kind}-${tenants[r.t].tenant_id}`)}
-            render={render}
-            onRefresh={onRefresh}
-            label="Tenants"
-            estimate={160}
+    <CheckoutFrame
+      title="Review Checkout Form (Pick-up)"
+      failure={
+        failed ? (
+          <LoadFailure
+            onRetry={() => {
+              onRefresh();
+              void loads.tenants.refetch();
+            }}
+            error={loads.tenants.error ?? loads.time.error ?? loads.lines.error}
           />
-          <Box sx={{ p: 1 }}>
-            <Button variant="contained" disableElevation fullWidth onClick={next} sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}>
-              NEXT
-            </Button>
-          </Box>
-        </>
-      )}
-    </Box>
+        ) : undefined
+      }
+      loading={!anyAnswer}
+      action={<FrameButton label="NEXT" onClick={next} />}
+    >
+      <VirtualRows {...tenantCards} onRefresh={onRefresh} label="Tenants" estimate={160} />
+    </CheckoutFrame>
   );
 }
