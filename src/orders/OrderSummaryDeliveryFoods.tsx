@@ -1,32 +1,19 @@
 import { useRef } from "react";
 import Box from "@mui/material/Box";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import type { DeliverySummaryRow, PickupScheduleFoodRow, TotalRow, VehicleRow } from "../backend/rows";
-import { LoadFailure } from "../core/LoadFailure";
-import { PullToRefresh } from "../core/PullToRefresh";
-import { Divider, loadView, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { loadView, readKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
 import type { TicketProps } from "./props";
 import { longDate, longDateTime, parseStamp, shortTime } from "./stamps";
-import { amountOf, AmountRow, AppliedButtons, CancelledNotice, Headed, money, SummaryHeading } from "./SummaryParts";
+import { amountOf, AmountRow, Headed, money } from "./SummaryParts";
+import { addressText, discountAndTotal, OrderMoney, PaidAmounts, ScheduleField, TenantAmounts, TicketHead, TicketSummaryFrame } from "./ticketSummary";
 
 // The summary of a past food delivery: who, where and when, the amounts per
 // tenant, the fee, the total with its discount, the tender and change.
-
-/** The discount of the ticket, then its totals: the totals are read with that discount in hand. */
-async function discountAndTotal(tamsor: Tamsor, ticketId: string) {
-  const discount = await tamsor.getDiscount(ticketId).catch((e: unknown) => {
-    console.log(`caught error: ${String(e)}`);
-    return undefined;
-  });
-  const total = await tamsor.getTotal(ticketId);
-  return { discount: discount === undefined ? undefined : rowsOf(discount)[0], total: rowsOf<TotalRow>(total)[0] };
-}
 
 export interface Totals {
   subtotal: number;
@@ -63,7 +50,7 @@ export function deliveryTotals(row: Partial<TotalRow> | undefined, discountText:
 export function OrderSummaryDeliveryFoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
   const summary = useQuery({ queryKey: readKey("getOrderSummary", ticketId), queryFn: () => tamsor.getOrderSummary(ticketId) });
-  const totals = useQuery({ queryKey: readKey("getDiscount", "getTotal", ticketId), queryFn: () => discountAndTotal(tamsor, ticketId) });
+  const totals = useQuery({ queryKey: readKey("getDiscount", "getTotal", ticketId), queryFn: () => discountAndTotal<TotalRow>(tamsor, ticketId, () => tamsor.getTotal(ticketId)) });
   const schedule = useQuery({ queryKey: readKey("getPickupScheduleFoods", ticketId), queryFn: () => tamsor.getPickupScheduleFoods(ticketId) });
   const vehicles = useQuery({ queryKey: readKey("getVehicleType", ticketId), queryFn: () => tamsor.getVehicleType(ticketId) });
   const totalAmount = useQuery({ queryKey: readKey("getTotalAmount", ticketId), queryFn: () => tamsor.getTotalAmount(ticketId) });
@@ -85,93 +72,48 @@ export function OrderSummaryDeliveryFoods({ ticketNo, ticketId }: TicketProps) {
   const scheduled = parseStamp(s?.pickup_at);
   const house = s?.house_no ? `${s.house_no} ` : "";
 
+  const details = (
+    <>
+      <TicketHead ticketNo={ticketNo} submitted={submitted ? longDateTime(submitted) : ""} customer={s} />
+      <Headed heading="DELIVERY ADDRESS">{addressText(s, house)}</Headed>
+      <Headed heading="NEAREST LAND MARK">{s?.landmark ?? ""}</Headed>
+      <Headed heading="SCHEDULE FOR DELIVERY">
+        <ScheduleField label="Date" value={scheduled ? longDate(scheduled) : ""} icon={<CalendarMonth />} first />
+        <ScheduleField label="Time" value={scheduled ? shortTime(scheduled) : ""} icon={<TimerOutlined />} />
+      </Headed>
+    </>
+  );
+
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "#fff" }}>
-      <OrdersAppBar title="Summary (Delivery)" />
-      {view === "loading" && <Spinner />}
-      {view === "failed" && <LoadFailure onRetry={onRefresh} error={summary.error} />}
-      {view === "shown" && (
-        <>
-          <PullToRefresh onRefresh={onRefresh} label="Summary" sx={{ flex: 1, px: 2, py: 1.5 }}>
-            <Headed heading="TICKET NO.">{ticketNo}</Headed>
-            <Headed heading="ORDER SUBMITTED">{submitted ? longDateTime(submitted) : ""}</Headed>
-            <Headed heading="CUSTOMER INFORMATION">
-              {`${s?.firstname ?? ""} ${s?.lastname ?? ""}`}
-              <br />
-              {s?.mobile_number ?? ""}
-            </Headed>
-            <Headed heading="DELIVERY ADDRESS">
-              {s ? `${house}${s.street ?? ""}, ${s.barangay ?? ""}, ${s.town ?? ""}, ${s.province ?? ""} ${s.zipcode ?? ""}` : ""}
-            </Headed>
-            <Headed heading="NEAREST LAND MARK">{s?.landmark ?? ""}</Headed>
-            <Headed heading="SCHEDULE FOR DELIVERY">
-              <Box sx={{ display: "flex", gap: 1, alignItems: "center", mt: 0.5 }}>
-                <Typography sx={{ width: 48 }}>Date*</Typography>
-                <TextField
-                  disabled
-                  size="small"
-                  fullWidth
-                  value={scheduled ? longDate(scheduled) : ""}
-                  slotProps={{ htmlInput: { "aria-label": "Date", style: { textAlign: "end" } }, input: { startAdornment: <InputAdornment position="start"><CalendarMonth /></InputAdornment> } }}
-                />
-              </Box>
-              <Box sx={{ display: "flex", gap: 1, alignItems: "center", mt: 1 }}>
-                <Typography sx={{ width: 48 }}>Time*</Typography>
-                <TextField
-                  disabled
-                  size="small"
-                  fullWidth
-                  value={scheduled ? shortTime(scheduled) : ""}
-                  slotProps={{ htmlInput: { "aria-label": "Time", style: { textAlign: "end" } }, input: { startAdornment: <InputAdornment position="start"><TimerOutlined /></InputAdornment> } }}
-                />
-              </Box>
-            </Headed>
-          </PullToRefresh>
-          <Box sx={{ maxHeight: "50%", overflowY: "auto", px: 2, pb: 2, borderTop: "1px solid rgba(0,0,0,0.1)" }}>
-            {s?.cancel_status === "1" && <CancelledNotice ticketNo={ticketNo} />}
-            {s?.cancel_status === "0" && (
-              <Box aria-label="Order summary">
-                <SummaryHeading text="ORDER SUMMARY" />
-                {rowsOf<PickupScheduleFoodRow>(schedule.data).map((r, i) => (
-                  <Box key={i}>
-                    <AmountRow label={r.tenant_name} amount={money(amountOf(r.price) ?? 0)} />
-                    <Divider />
-                  </Box>
-                ))}
-                <AmountRow label="SUBTOTAL" amount={money(t?.subtotal ?? 0)} />
-                <AmountRow label="RIDER'S FEE" amount={money(t?.fee ?? 0)} />
-                <AmountRow label={`TOTAL AMOUNT ${t?.discounted ? "(Discounted)" : ""}`.trim()} amount={money(t?.total ?? 0)} bold />
-                <AppliedButtons ticketId={ticketId} onSignedIn={onRefresh} />
-                <AmountRow label="AMOUNT TENDER" amount={money(t?.tender ?? 0)} />
-                <AmountRow label="CHANGE" amount={money(t?.change ?? 0)} />
-                <Headed heading="PAYMENT METHOD">{t?.paymentMethod ?? ""}</Headed>
-                <Typography sx={{ fontWeight: 700, fontSize: 13 }}>SUGGESTED VEHICLE FOR DELIVERY</Typography>
-                <Box component="table" sx={{ width: "100%", borderCollapse: "collapse", fontSize: 13, "& td, & th": { borderLeft: "1px solid rgba(0,0,0,0.15)", px: 0.5 }, "& td:first-of-type, & th:first-of-type": { borderLeft: 0 } }}>
-                  <thead>
-                    <tr>
-                      <th>No.</th>
-                      <th>Rider&apos;s Name</th>
-                      <th>Vehicle Type</th>
-                      <th>Delivery Fee</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {(t?.subtotal ?? 0) !== 0 &&
-                      rowsOf<VehicleRow>(vehicles.data).map((v, i) => (
-                        <tr key={i}>
-                          <td>{i + 1}</td>
-                          <td>{v.rider_name}</td>
-                          <td>{v.vehicle_type}</td>
-                          <td>{v.riders_fee}</td>
-                        </tr>
-                      ))}
-                  </tbody>
-                </Box>
-              </Box>
-            )}
-          </Box>
-        </>
-      )}
-    </Box>
+    <TicketSummaryFrame title="Summary (Delivery)" view={view} error={summary.error} onRefresh={onRefresh} details={details}>
+      <OrderMoney ticketNo={ticketNo} cancelStatus={s?.cancel_status}>
+        <TenantAmounts rows={rowsOf<PickupScheduleFoodRow>(schedule.data)} />
+        <AmountRow label="SUBTOTAL" amount={money(t?.subtotal ?? 0)} />
+        <AmountRow label="RIDER'S FEE" amount={money(t?.fee ?? 0)} />
+        <PaidAmounts ticketId={ticketId} amounts={t} paymentMethod={t?.paymentMethod ?? ""} onSignedIn={onRefresh} />
+        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>SUGGESTED VEHICLE FOR DELIVERY</Typography>
+        <Box component="table" sx={{ width: "100%", borderCollapse: "collapse", fontSize: 13, "& td, & th": { borderLeft: "1px solid rgba(0,0,0,0.15)", px: 0.5 }, "& td:first-of-type, & th:first-of-type": { borderLeft: 0 } }}>
+          <thead>
+            <tr>
+              <th>No.</th>
+              <th>Rider&apos;s Name</th>
+              <th>Vehicle Type</th>
+              <th>Delivery Fee</th>
+            </tr>
+          </thead>
+          <tbody>
+            {(t?.subtotal ?? 0) !== 0 &&
+              rowsOf<VehicleRow>(vehicles.data).map((v, i) => (
+                <tr key={i}>
+                  <td>{i + 1}</td>
+                  <td>{v.rider_name}</td>
+                  <td>{v.vehicle_type}</td>
+                  <td>{v.riders_fee}</td>
+                </tr>
+              ))}
+          </tbody>
+        </Box>
+      </OrderMoney>
+    </TicketSummaryFrame>
   );
 }

@@ -4,12 +4,11 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import type { GoodsPickupSummaryRow, GoodsTotalRow, PickupScheduleGoodsRow, PickupTimeRow } from "../backend/rows";
-import { LoadFailure } from "../core/LoadFailure";
-import { PullToRefresh } from "../core/PullToRefresh";
-import { Divider, GREEN, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { Divider, GREEN, readKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
 import type { TicketProps } from "./props";
 import { clockText, longDateTime, longDateTimeSeconds, parseStamp, stampText } from "./stamps";
-import { amountOf, AmountRow, CancelledNotice, Headed, money, SummaryHeading } from "./SummaryParts";
+import { amountOf, AmountRow, Headed, money } from "./SummaryParts";
+import { addressText, OrderMoney, TicketHead, TicketSummaryFrame } from "./ticketSummary";
 
 // The summary of a past grocery pick-up: who, the pick-up schedule of each store
 // and the money summary, or the notice that the ticket was cancelled.
@@ -38,57 +37,41 @@ export function OrderSummaryPickupGoods({ ticketNo, ticketId }: TicketProps) {
   const amounts = [totalRow?.sub_total, totalRow?.picking_charge, totalRow?.amount_tender, totalRow?.change].map(amountOf);
   // an amount that is no number leaves the money summary as it was: at zero
   const [subtotal, picking, tender, change] = amounts.every((a) => a !== undefined) ? (amounts as number[]) : [0, 0, 0, 0];
+  // the pick-up hours are the one read the summary cannot go without
+  const view = hours.data ? "shown" : !hours.isError ? "loading" : !hours.isFetching ? "failed" : undefined;
   const window = hours.data ? `${clockText(hours.data.time_start)} - ${clockText(hours.data.time_end)}` : "";
 
-  return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "#fff" }}>
-      <OrdersAppBar title="Summary (Pickup)" color={GREEN} />
-      {!hours.data && !hours.isError && <Spinner color={GREEN} />}
-      {!hours.data && hours.isError && !hours.isFetching && <LoadFailure onRetry={onRefresh} error={hours.error} color={GREEN} />}
-      {hours.data && (
-        <>
-          <PullToRefresh onRefresh={onRefresh} label="Summary" color={GREEN} sx={{ flex: 1, px: 2, py: 1.5 }}>
-            <Headed heading="TICKET NO.">{ticketNo}</Headed>
-            <Headed heading="ORDER SUBMITTED">{submitted ? longDateTimeSeconds(submitted) : ""}</Headed>
-            <Headed heading="CUSTOMER INFORMATION">
-              {`${s?.firstname ?? ""} ${s?.lastname ?? ""}`}
-              <br />
-              {s?.mobile_number ?? ""}
-            </Headed>
-            <Headed heading="CUSTOMER ADDRESS">
-              {s ? `${house}${s.street ?? ""}, ${s.barangay ?? ""}, ${s.town ?? ""}, ${s.province ?? ""} ${s.zipcode ?? ""}` : ""}
-            </Headed>
-            <Headed heading="SCHEDULE FOR PICK-UP">
-              {rowsOf<PickupScheduleGoodsRow>(schedule.data).map((r, i) => (
-                <Box key={i}>
-                  <Divider />
-                  <Typography sx={{ fontWeight: 700, color: GREEN }}>{r.bu_name}</Typography>
-                  <Divider />
-                  <AmountRow label="Picked-up Time" amount={window} />
-                  <AmountRow label="Picked-up Schedule" amount={stampText(r.time_pickup, longDateTime)} />
-                </Box>
-              ))}
-            </Headed>
-          </PullToRefresh>
-          <Box sx={{ px: 2, pb: 2, borderTop: "1px solid rgba(0,0,0,0.1)" }}>
-            {s?.cancelled_status === "1" && <CancelledNotice ticketNo={ticketNo} />}
-            {s?.cancelled_status === "0" && (
-              <Box aria-label="Order summary">
-                <SummaryHeading text="ORDER SUMMARY" />
-                <AmountRow label="SUBTOTAL" amount={money(subtotal)} />
-                <Divider />
-                <AmountRow label="PICKING FEE" amount={money(picking)} />
-                <Divider />
-                <AmountRow label="TOTAL AMOUNT" amount={money(subtotal + picking)} bold />
-                <Divider />
-                <AmountRow label="AMOUNT TENDER" amount={money(tender)} />
-                <Divider />
-                <AmountRow label="CHANGE" amount={money(change)} />
-              </Box>
-            )}
+  const details = (
+    <>
+      <TicketHead ticketNo={ticketNo} submitted={submitted ? longDateTimeSeconds(submitted) : ""} customer={s} />
+      <Headed heading="CUSTOMER ADDRESS">{addressText(s, house)}</Headed>
+      <Headed heading="SCHEDULE FOR PICK-UP">
+        {rowsOf<PickupScheduleGoodsRow>(schedule.data).map((r, i) => (
+          <Box key={i}>
+            <Divider />
+            <Typography sx={{ fontWeight: 700, color: GREEN }}>{r.bu_name}</Typography>
+            <Divider />
+            <AmountRow label="Picked-up Time" amount={window} />
+            <AmountRow label="Picked-up Schedule" amount={stampText(r.time_pickup, longDateTime)} />
           </Box>
-        </>
-      )}
-    </Box>
+        ))}
+      </Headed>
+    </>
+  );
+
+  return (
+    <TicketSummaryFrame title="Summary (Pickup)" color={GREEN} view={view} error={hours.error} onRefresh={onRefresh} unbounded details={details}>
+      <OrderMoney ticketNo={ticketNo} cancelStatus={s?.cancelled_status}>
+        <AmountRow label="SUBTOTAL" amount={money(subtotal)} />
+        <Divider />
+        <AmountRow label="PICKING FEE" amount={money(picking)} />
+        <Divider />
+        <AmountRow label="TOTAL AMOUNT" amount={money(subtotal + picking)} bold />
+        <Divider />
+        <AmountRow label="AMOUNT TENDER" amount={money(tender)} />
+        <Divider />
+        <AmountRow label="CHANGE" amount={money(change)} />
+      </OrderMoney>
+    </TicketSummaryFrame>
   );
 }
