@@ -1,7 +1,6 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navigation";
-import type { AccountLockProps } from "./account_lock/AccountLock";
-import type { EnterNewPasswordProps } from "./account_lock/EnterNewPassword";
+import type { AccountLockProps, EnterNewPasswordProps } from "./props";
 
 // The builders that open the sign-in screens; each screen loads on first use.
 

@@ -5,10 +5,7 @@ import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navig
 import { discountManagerRoute, prescriptionManagerRoute } from "../discounts/routes";
 import { profilePagePageRoute, profilePageRoute } from "../profile/routes";
 import { showDpn2Route } from "../accounts/routes";
-import type { GlobalCatProps } from "./GlobalCat";
-import type { LoadStoreProps } from "./LoadStore";
-import type { LoadTenantsProps } from "./LoadTenants";
-import type { ViewItemProps } from "./ViewItem";
+import type { GlobalCatProps, LoadStoreProps, LoadTenantsProps, ViewItemProps } from "./props";
 
 // The builders that open the catalogue screens, grouped by the screen that uses
 // them, with their names and argument orders; each screen loads on first use.

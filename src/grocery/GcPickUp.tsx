@@ -24,19 +24,10 @@ import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryF
 import { pickDialogRoute } from "./PickDialog";
 import { pickupCalendar, pickupSlots, type PickupCalendar } from "./pickupSlots";
 import { gcPickUpFinalRoute } from "./routes";
+import type { GcPickUpProps } from "./props";
 
 /** What the order sends as "groupValue": nothing in the app ever sets it. */
 export const groupValue: string | null = null;
-
-export interface GcPickUpProps {
-  storeCount: number;
-  itemCount: number;
-  totalAmount: number;
-  pickingFee: number;
-  totalToPay: number;
-  priceGroup: string;
-  tempID: string[];
-}
 
 export const LINE_ACTIONS = ["Cancel Item", "Cancel Order"];
 

@@ -1,11 +1,6 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideUpRoute } from "../core/navigation";
-import type { GcCategoryProps } from "./GcCategory";
-import type { GcLoadStoreProps } from "./GcLoadStore";
-import type { GcPickUpProps } from "./GcPickUp";
-import type { GcPickUpFinalProps } from "./GcPickUpFinal";
-import type { GcSearchProps } from "./GcSearch";
-import type { ViewItemProps } from "./ViewItem";
+import type { GcCategoryProps, GcLoadStoreProps, GcPickUpProps, GcPickUpFinalProps, GcSearchProps, ViewItemProps } from "./props";
 
 // The builders that open the grocery screens; each screen loads on first use.
 

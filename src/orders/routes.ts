@@ -1,8 +1,6 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute } from "../core/navigation";
-import type { ChatProps } from "./chat/Chat";
-import type { TicketProps, TimeFrameFoodProps, TimeFrameGoodsProps } from "./props";
-import type { ViewOrderStatusProps } from "./ViewOrderStatus";
+import type { ChatProps, TicketProps, TimeFrameFoodProps, TimeFrameGoodsProps, ViewOrderStatusProps } from "./props";
 
 // The builders that open the orders screens; each screen loads on first use.
 

@@ -1,6 +1,6 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute } from "../core/navigation";
-import type { EditAddressProps } from "./EditAddress";
+import type { EditAddressProps } from "./props";
 
 // The builders that open the profile screens; each screen loads on first use.
 

@@ -13,19 +13,13 @@ import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../../core/VirtualList";
 import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner } from "../parts";
+import type { ChatProps } from "../props";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
 // open; a poll starts only after the previous one has answered.
 
 export const CHAT_POLL_MS = 3000;
 const RIDER_BLUE = "#1e88e5";
-
-export interface ChatProps {
-  firstname: string;
-  lastname: string;
-  riderId: string;
-  ticketId: string;
-}
 
 export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
   const tamsor = useRef(Tamsor._instance).current;
