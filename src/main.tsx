@@ -3,6 +3,7 @@ import { installFonts } from "./core/fonts";
 import { MyApp } from "./core/MyApp";
 import { ServerStateRoot } from "./core/serverState";
 import { UserProvider, UserProviderScope } from "./core/utils/UserProvider";
+import "./screens";
 
 installFonts();
 

@@ -23,7 +23,7 @@ async function openSignIn(answers: Answers) {
   act(() => {
     closed = navigator.push(pageRoute(() => <CreateAccountSignIn />));
   });
-  await screen.findByRole("tab", { name: "Log in" });
+  await vi.waitFor(() => screen.getByRole("tab", { name: "Log in" }));
   await settle(400);
   return { ...app, backend, closed };
 }
@@ -125,6 +125,9 @@ describe("sign-in screen", () => {
   });
 
   it("the lock line counts 03:00 down to 00:00 and goes one second later; then the right password signs in", async () => {
+    // read to the second: the clock moves only when the test moves it
+    vi.useRealTimers();
+    vi.useFakeTimers();
     const { closed } = await openSignIn({ "/checkLogin_r": () => "7", "/getUserData_r": () => ({ user_details: [USER_ROW] }) });
     preferences.setString("username", "maria");
     preferences.setInt("lastAttempt", Date.now());
@@ -149,6 +152,11 @@ describe("sign-in screen", () => {
 });
 
 describe("verification of a new account", () => {
+  // the count-downs are read to the second: the clock moves only when a test moves it
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers();
+  });
   const answers = (): Answers => ({
     "/checkLogin_r": () => "unverified",
     "/getUserDetails_r": () => ({ user_details: [{ mobile_number: "09171234567", user_id: "7" }] }),
@@ -193,14 +201,14 @@ describe("verification of a new account", () => {
 
     fireEvent.change(within(dialog()).getByLabelText("OTP code"), { target: { value: "111111" } });
     fireEvent.click(within(dialog()).getByRole("button", { name: "SUBMIT" }));
-    await screen.findByText("Invalid OTP code, please check and try again.");
+    await vi.waitFor(() => screen.getByText("Invalid OTP code, please check and try again."));
     fireEvent.click(screen.getByRole("button", { name: "Okay" }));
     await settle(300);
     expect(within(dialog()).getByLabelText("OTP code")).toHaveValue("111111");
 
     fireEvent.change(within(dialog()).getByLabelText("OTP code"), { target: { value: "123456" } });
     fireEvent.click(within(dialog()).getByRole("button", { name: "SUBMIT" }));
-    await screen.findByText("Account Verified");
+    await vi.waitFor(() => screen.getByText("Account Verified"));
     expect(backend.last("/verifyOtpCode_r")?.fields).toEqual({ otpCode: "123456", mobileNumber: "09171234567", userID: "7" });
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await settle(300);

@@ -1,15 +1,14 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navigation";
-import type { AccountLockProps } from "./account_lock/AccountLock";
-import type { EnterNewPasswordProps } from "./account_lock/EnterNewPassword";
+import type { AccountLockProps, EnterNewPasswordProps } from "./props";
 
 // The builders that open the sign-in screens; each screen loads on first use.
 
-const CreateAccountSignIn = lazyScreen(() => import("./CreateAccountSignIn"), "CreateAccountSignIn");
-const AccountLock = lazyScreen<AccountLockProps>(() => import("./account_lock/AccountLock"), "AccountLock");
-const ShowDpn2 = lazyScreen(() => import("./ShowDpn2"), "ShowDpn2");
-const ShowDpn = lazyScreen(() => import("./ShowDpn"), "ShowDpn");
-const EnterNewPassword = lazyScreen<EnterNewPasswordProps>(() => import("./account_lock/EnterNewPassword"), "EnterNewPassword");
+const CreateAccountSignIn = lazyScreen("accounts/CreateAccountSignIn");
+const AccountLock = lazyScreen<AccountLockProps>("accounts/AccountLock");
+const ShowDpn2 = lazyScreen("accounts/ShowDpn2");
+const ShowDpn = lazyScreen("accounts/ShowDpn");
+const EnterNewPassword = lazyScreen<EnterNewPasswordProps>("accounts/EnterNewPassword");
 
 /** The sign-in screen as an inline guard opens it: the plain page route. */
 export function signInPageRoute() {

@@ -4,12 +4,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import type { CartLineRow } from "../backend/rows";
 import type { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { CachedImage } from "../platform/CachedImage";
 import { showAlert } from "../platform/alerts";
 import { BottomSheet } from "./BottomSheet";
@@ -132,20 +132,6 @@ export function LabelRow({ label, value, bold }: { label: ReactNode; value: Reac
   );
 }
 
-/** A phone screen, for a list that has no measured height yet. */
-const SCREEN: Rect = { width: 390, height: 844 };
-
-/** The scrolling element's size as it changes; a screen's worth while it measures nothing (tests). */
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): () => void {
-  const el = instance.scrollElement;
-  if (!el) return () => {};
-  const report = () => cb(el.clientHeight > 0 ? { width: el.clientWidth, height: el.clientHeight } : SCREEN);
-  report();
-  const observer = new ResizeObserver(report);
-  observer.observe(el);
-  return () => observer.disconnect();
-}
-
 export interface VirtualRowsProps<T> {
   rows: T[];
   rowKey: (row: T, index: number) => string;
@@ -160,30 +146,19 @@ export interface VirtualRowsProps<T> {
 /** A pull-to-refresh list that renders only the rows in view, each measured as drawn. */
 export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, footer }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const v = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    getItemKey: (i) => rowKey(rows[i], i),
-    overscan: 4,
-    initialRect: SCREEN,
-    observeElementRect: observeRect,
-  });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} label={label} color={DEEP_ORANGE}>
-      <Box role="list" aria-label={label} sx={{ position: "relative", height: v.getTotalSize() }}>
-        {v.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={v.measureElement}
-            role="listitem"
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
-          >
-            {render(rows[item.index], item.index)}
-          </Box>
-        ))}
-      </Box>
+      <VirtualList
+        scrollRef={scroller}
+        count={rows.length}
+        estimate={estimate}
+        rowKey={(i) => rowKey(rows[i], i)}
+        overscan={4}
+        role="list"
+        label={label}
+        itemRole="listitem"
+        render={(i) => render(rows[i], i)}
+      />
       {footer}
     </PullToRefresh>
   );

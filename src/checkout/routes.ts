@@ -7,11 +7,11 @@ import type { SubmitPickUpProps } from "./SubmitPickUp";
 
 // The builders that open the checkout screens; each screen loads on first use.
 
-const LoadCart = lazyScreen(() => import("./LoadCart"), "LoadCart");
-const PlaceOrderDelivery = lazyScreen<PlaceOrderDeliveryProps>(() => import("./PlaceOrderDelivery"), "PlaceOrderDelivery");
-const PlaceOrderPickUp = lazyScreen<PlaceOrderPickUpProps>(() => import("./PlaceOrderPickUp"), "PlaceOrderPickUp");
-const SubmitOrder = lazyScreen<SubmitOrderProps>(() => import("./SubmitOrder"), "SubmitOrder");
-const SubmitPickUp = lazyScreen<SubmitPickUpProps>(() => import("./SubmitPickUp"), "SubmitPickUp");
+const LoadCart = lazyScreen("checkout/LoadCart");
+const PlaceOrderDelivery = lazyScreen<PlaceOrderDeliveryProps>("checkout/PlaceOrderDelivery");
+const PlaceOrderPickUp = lazyScreen<PlaceOrderPickUpProps>("checkout/PlaceOrderPickUp");
+const SubmitOrder = lazyScreen<SubmitOrderProps>("checkout/SubmitOrder");
+const SubmitPickUp = lazyScreen<SubmitPickUpProps>("checkout/SubmitPickUp");
 
 /** The food cart sliding up from the bottom. */
 export function loadCartRoute() {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type RefObject } from "react";
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 
 // Long lists and grids render only the rows in view (and a few around them). A
 // list may stand below other content inside the element that scrolls; its offset
@@ -12,17 +12,36 @@ export interface VirtualRowsOptions {
   /** The list's own top element inside it. */
   listRef: RefObject<HTMLElement | null>;
   count: number;
-  /** The height a row is taken to have until it has been measured. */
-  estimateSize: number;
+  /** The height a row is taken to have until it has been measured (one for all, or per row). */
+  estimateSize: number | ((index: number) => number);
   /** Rows rendered beyond each edge of the view. */
   overscan?: number;
+  /** A row's identity, so a row keeps its measure when rows before it come or go. */
+  getItemKey?: (index: number) => Key;
 }
 
-export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4 }: VirtualRowsOptions): {
+/** The size a view not laid out yet (a test's document, or before layout) is taken to have. */
+function windowRect(width = 0): Rect {
+  const hasWindow = typeof window !== "undefined";
+  return {
+    width: width || (hasWindow && window.innerWidth) || 360,
+    height: (hasWindow && window.innerHeight) || 800,
+  };
+}
+
+export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4, getItemKey }: VirtualRowsOptions): {
   rows: Virtualizer<HTMLElement, HTMLElement>;
   /** Where the list starts inside the scrolling element; row starts count from there. */
   margin: number;
 } {
+  // The scrolling element may be a parent, whose ref is set only after this list's
+  // first layout: once it is there, draw again so the rows follow it. Checked after
+  // every commit; the state changes only with the element, so it settles at once.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (scrollRef.current !== scrollElement) setScrollElement(scrollRef.current);
+  });
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const measure = () => {
@@ -37,34 +56,41 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     const content = scrollRef.current?.firstElementChild;
     if (content) observer?.observe(content);
+    // a list whose content does not fill the view moves as it grows (a conversation at the bottom)
+    if (listRef.current && listRef.current !== content) observer?.observe(listRef.current);
     return () => {
       window.removeEventListener("resize", measure);
       observer?.disconnect();
     };
-  }, [scrollRef, listRef]);
+  }, [scrollRef, listRef, scrollElement]);
+  const estimate = typeof estimateSize === "number" ? () => estimateSize : estimateSize;
   const rows = useVirtualizer<HTMLElement, HTMLElement>({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     overscan,
     scrollMargin: margin,
+    ...(getItemKey ? { getItemKey } : {}),
     // a view not laid out yet counts as the window's size, so the first rows render at once
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
-      ),
+    initialRect: windowRect(),
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : windowRect(rect.width))),
     // a row not laid out yet keeps its estimate
     measureElement: (el, entry, instance) => {
       const height = measureElement(el, entry, instance);
-      return height > 0 ? height : estimateSize;
+      return height > 0 ? height : estimate(instance.indexFromElement(el));
     },
     // answers and taps redraw as usual; scrolling need not force a synchronous one
     useFlushSync: false,
   });
-  // a new estimate (a grid's cells change shape) applies to rows not yet measured anew
+  // a new estimate (a grid's cells change shape) applies to rows not yet measured anew;
+  // the first one must not drop the measures of the rows drawn at once
+  const oneEstimate = typeof estimateSize === "number" ? estimateSize : null;
+  const lastEstimate = useRef(oneEstimate);
   useEffect(() => {
+    if (oneEstimate === lastEstimate.current) return;
+    lastEstimate.current = oneEstimate;
     rows.measure();
-  }, [rows, estimateSize]);
+  }, [rows, oneEstimate]);
   return { rows, margin };
 }
 

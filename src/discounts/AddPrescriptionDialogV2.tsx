@@ -8,13 +8,13 @@ import type { PrescriptionRecord } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { useUser } from "../core/utils/UserProvider";
 import { showToast } from "../platform/toast";
 import { choosePrescription, isPrescriptionChosen, prescriptionPictureUrl, recordsOf, unchoosePrescription } from "./choices";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, ListHeader, ORANGE, RoundPicture } from "./parts";
 import { addPrescriptionDialogRoute } from "./routes";
 import { useRecordList } from "./useRecordList";
-import { VirtualRows } from "./VirtualRows";
 
 /**
  * At checkout: the registered prescriptions with a tick box each. It shows the
@@ -84,7 +84,7 @@ export function AddPrescriptionDialogV2() {
     >
       <ListHeader label="Prescription Applied List " onAdd={() => void onAdd()} />
       <PullToRefresh onRefresh={list.reload} sx={{ flex: 1, minHeight: 0 }} label="Registered prescriptions" scrollRef={scroller}>
-        <VirtualRows scroller={scroller} count={rows.length} estimate={60} rowKey={(i) => rows[i].id} render={renderRow} />
+        <VirtualList scrollRef={scroller} count={rows.length} estimate={60} rowKey={(i) => rows[i].id} render={renderRow} />
       </PullToRefresh>
     </DialogFrame>
   );

@@ -5,10 +5,10 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { Tamsor } from "../backend/Tamsor";
 import { useNavigator } from "../core/navigation";
+import { VirtualList } from "../core/VirtualList";
 import { appliedRows, approvalText, textOf } from "./choices";
 import { RoundPicture } from "./parts";
 import { pictureViewRoute } from "./routes";
-import { VirtualRows } from "./VirtualRows";
 
 /**
  * What an applied view is built with: the list its opener got from checkDiscountApplied,
@@ -66,7 +66,7 @@ export function AppliedList({
       aria-label={label}
       sx={{ bgcolor: "#fff", borderRadius: "20px", boxShadow: 24, width: "80vw", height: "50vh", p: 2, boxSizing: "border-box", overflowY: "auto" }}
     >
-      <VirtualRows scroller={scroller} count={rows.length} estimate={100} rowKey={String} render={renderCard} />
+      <VirtualList scrollRef={scroller} count={rows.length} estimate={100} rowKey={String} render={renderCard} />
     </Box>
   );
 }

@@ -9,13 +9,13 @@ import { Tamsor } from "../backend/Tamsor";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { failureText, LOAD_FAILED_TEXT } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { showToast } from "../platform/toast";
 import { chooseDiscount, isDiscountChosen, recordsOf, unchooseDiscount } from "./choices";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, ListHeader, ORANGE } from "./parts";
 import { addDiscountDialogRoute, type CheckoutVariant } from "./routes";
-import { VirtualRows } from "./VirtualRows";
 
 export interface ApplyDiscountDialogProps {
   /** The delivery or the pick-up summary's copy. */
@@ -113,7 +113,7 @@ export function ApplyDiscountDialog({ variant }: ApplyDiscountDialogProps) {
     >
       <ListHeader label="Discount Applied List " onAdd={() => void onAdd()} />
       <PullToRefresh onRefresh={displayDiscountApplicable} sx={{ flex: 1, minHeight: 0 }} label="Applicable discounts" scrollRef={scroller}>
-        <VirtualRows scroller={scroller} count={rows.length} estimate={44} rowKey={(i) => rows[i].id} render={renderRow} />
+        <VirtualList scrollRef={scroller} count={rows.length} estimate={44} rowKey={(i) => rows[i].id} render={renderRow} />
       </PullToRefresh>
     </DialogFrame>
   );

@@ -11,9 +11,9 @@ import Close from "@mui/icons-material/Close";
 import { LoadFailure } from "../core/LoadFailure";
 import { useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { HeadBadge, ListHeader, ORANGE } from "./parts";
 import type { RecordList } from "./useRecordList";
-import { VirtualRows } from "./VirtualRows";
 
 export interface RecordManagerPageProps {
   title: string;
@@ -53,7 +53,7 @@ export function RecordManagerPage(p: RecordManagerPageProps) {
           {p.count === 0 ? (
             <Typography sx={{ textAlign: "center", mt: 4, color: "rgba(0,0,0,0.6)" }}>{p.emptyText}</Typography>
           ) : (
-            <VirtualRows scroller={scroller} count={p.count} estimate={p.estimate} rowKey={p.rowKey} render={p.render} />
+            <VirtualList scrollRef={scroller} count={p.count} estimate={p.estimate} rowKey={p.rowKey} render={p.render} />
           )}
         </PullToRefresh>
         <Button fullWidth onClick={() => route.close()} sx={{ fontWeight: 700, color: "#000", py: 1.5 }}>

@@ -9,21 +9,21 @@ import type { PrescriptionAppliedProps } from "./PrescriptionApplied";
 // The builders that open the discount and prescription screens and dialogs; each
 // loads on first use. The dialogs are scaled dialogs over a barrier that closes them.
 
-const DiscountManager = lazyScreen(() => import("./DiscountManager"), "DiscountManager");
-const PrescriptionManager = lazyScreen(() => import("./PrescriptionManager"), "PrescriptionManager");
-const AddDiscountDialog = lazyScreen<AddDiscountDialogProps>(() => import("./AddDiscountDialog"), "AddDiscountDialog");
-const ApplyDiscountDialog = lazyScreen<ApplyDiscountDialogProps>(() => import("./ApplyDiscountDialog"), "ApplyDiscountDialog");
-const AddPrescriptionDialog = lazyScreen(() => import("./AddPrescriptionDialog"), "AddPrescriptionDialog");
-const AddPrescriptionDialogV2 = lazyScreen(() => import("./AddPrescriptionDialogV2"), "AddPrescriptionDialogV2");
-const AppliedPresandDes = lazyScreen<AppliedPresandDesProps>(() => import("./AppliedPresandDes"), "AppliedPresandDes");
-const PrescriptionApplied = lazyScreen<PrescriptionAppliedProps>(() => import("./PrescriptionApplied"), "PrescriptionApplied");
-const PictureView = lazyScreen<PictureViewProps>(() => import("./PictureView"), "PictureView");
+const DiscountManager = lazyScreen("discounts/DiscountManager");
+const PrescriptionManager = lazyScreen("discounts/PrescriptionManager");
+const AddDiscountDialog = lazyScreen<AddDiscountDialogProps>("discounts/AddDiscountDialog");
+const ApplyDiscountDialog = lazyScreen<ApplyDiscountDialogProps>("discounts/ApplyDiscountDialog");
+const AddPrescriptionDialog = lazyScreen("discounts/AddPrescriptionDialog");
+const AddPrescriptionDialogV2 = lazyScreen("discounts/AddPrescriptionDialogV2");
+const AppliedPresandDes = lazyScreen<AppliedPresandDesProps>("discounts/AppliedPresandDes");
+const PrescriptionApplied = lazyScreen<PrescriptionAppliedProps>("discounts/PrescriptionApplied");
+const PictureView = lazyScreen<PictureViewProps>("discounts/PictureView");
 
 /**
  * The prescription block of the food checkout summaries, drawn inside their body
  * (shown while the order needs a prescription). Loads with the discounts chunk.
  */
-export const PrescriptionWidget = lazyScreen(() => import("./PrescriptionWidget"), "PrescriptionWidget");
+export const PrescriptionWidget = lazyScreen("discounts/PrescriptionWidget");
 
 /** Which opener a dialog serves: the manager page, or the delivery or pick-up summary. */
 export type DiscountVariant = "manager" | "delivery" | "pickup";

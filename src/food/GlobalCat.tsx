@@ -25,6 +25,7 @@ import { PromoCarousel } from "./PromoCarousel";
 import { globalCat as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
+import type { GlobalCatProps } from "./props";
 
 const { _signIn, _loadStore, _loadCart, profile, _search } = routes;
 const signInRoute = routes.signIn;
@@ -36,15 +37,6 @@ export const BU_BANNERS: Readonly<Record<string, string>> = { "1": banner1, "2":
 export const GROCERY_CATEGORY = "2";
 /** The business unit whose groceries open nothing. */
 export const NO_GROCERY_BU = "5";
-
-export interface GlobalCatProps {
-  bunitCode: string;
-  /** Full image address of the business unit's logo. */
-  logo: string;
-  businessUnit: string;
-  acroname: string;
-  groupCode: string;
-}
 
 interface GlobalCatState extends CounterFields {
   promoIndex: number;

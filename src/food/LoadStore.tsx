@@ -27,22 +27,10 @@ import { imageAddress } from "./images";
 import { loadStore as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
+import type { LoadStoreProps } from "./props";
 
 const { _viewItem, _loadCart, profile, _search } = routes;
 const signInRoute = routes.signIn;
-
-export interface LoadStoreProps {
-  /** The category shown first; the heading starts with it. */
-  categoryName: string;
-  /** The empty text asks for all of the tenant's items. */
-  categoryId: string;
-  bunitCode: string;
-  storeLogo: string;
-  tenantCode: string;
-  tenantName: string;
-  globalId: string;
-  acroname: string;
-}
 
 interface StoreState extends CounterFields {
   openingItemRows?: StoreItemRow[];

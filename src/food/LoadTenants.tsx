@@ -22,23 +22,13 @@ import { imageAddress } from "./images";
 import { loadTenants as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
+import type { LoadTenantsProps } from "./props";
 
 const { _loadStore, _search } = routes;
 const signInRoute = routes.signIn;
 
 /** The banner picture by global category id. */
 export const TENANT_BANNERS: Readonly<Record<string, string>> = { "1": foods, "3": electronics, "4": pharma };
-
-export interface LoadTenantsProps {
-  /** The global category id. */
-  categoryId: string;
-  categoryName: string;
-  bunitCode: string;
-  /** Full image address of the business unit's logo. */
-  logo: string;
-  businessUnit: string;
-  acroname: string;
-}
 
 interface TenantsState extends CounterFields {
   tenantRows?: TenantRow[];

@@ -15,7 +15,8 @@ import { AlertHost, closeTopAlert, hasOpenAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { addon, choiceRow, itemAnswer, plainItem, sizeRow, suggestionRow, weighedItem } from "./itemFixtures";
 import { Search } from "./Search";
-import { ADD_FAILED_TEXT, ADD_REFUSED_TEXT, ADDED_TEXT, ViewItem, type ViewItemProps } from "./ViewItem";
+import type { ViewItemProps } from "./props";
+import { ADD_FAILED_TEXT, ADD_REFUSED_TEXT, ADDED_TEXT, ViewItem } from "./ViewItem";
 
 vi.mock("../accounts/CreateAccountSignIn", () => ({ CreateAccountSignIn: () => <h1>Sign-in screen</h1> }));
 vi.mock("./Search", () => ({ Search: () => <h1>Search screen</h1> }));

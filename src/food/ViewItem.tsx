@@ -36,14 +36,7 @@ import { settings } from "../settings";
 import { imageAddress } from "./images";
 import { viewItemRoutes } from "./routes";
 import { OptionSections } from "./ViewItemSections";
-
-export interface ViewItemProps {
-  productId: string;
-  productUom: string;
-  /** Carried, not shown. */
-  unitMeasure: string;
-  price: string;
-}
+import type { ViewItemProps } from "./props";
 
 export const ADDED_TEXT = "Successfully added to Cart";
 export const ADD_FAILED_TEXT = "Could not add the item to your cart. Please check your internet connection and try again.";

@@ -5,20 +5,17 @@ import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navig
 import { discountManagerRoute, prescriptionManagerRoute } from "../discounts/routes";
 import { profilePagePageRoute, profilePageRoute } from "../profile/routes";
 import { showDpn2Route } from "../accounts/routes";
-import type { GlobalCatProps } from "./GlobalCat";
-import type { LoadStoreProps } from "./LoadStore";
-import type { LoadTenantsProps } from "./LoadTenants";
-import type { ViewItemProps } from "./ViewItem";
+import type { GlobalCatProps, LoadStoreProps, LoadTenantsProps, ViewItemProps } from "./props";
 
 // The builders that open the catalogue screens, grouped by the screen that uses
 // them, with their names and argument orders; each screen loads on first use.
 
-const HomePage = lazyScreen(() => import("./HomePage"), "HomePage");
-const GlobalCat = lazyScreen<GlobalCatProps>(() => import("./GlobalCat"), "GlobalCat");
-const LoadTenants = lazyScreen<LoadTenantsProps>(() => import("./LoadTenants"), "LoadTenants");
-const LoadStore = lazyScreen<LoadStoreProps>(() => import("./LoadStore"), "LoadStore");
-const Search = lazyScreen(() => import("./Search"), "Search");
-const ViewItem = lazyScreen<ViewItemProps>(() => import("./ViewItem"), "ViewItem");
+const HomePage = lazyScreen("food/HomePage");
+const GlobalCat = lazyScreen<GlobalCatProps>("food/GlobalCat");
+const LoadTenants = lazyScreen<LoadTenantsProps>("food/LoadTenants");
+const LoadStore = lazyScreen<LoadStoreProps>("food/LoadStore");
+const Search = lazyScreen("food/Search");
+const ViewItem = lazyScreen<ViewItemProps>("food/ViewItem");
 
 export const foodScreens = { HomePage, GlobalCat, LoadTenants, LoadStore, Search, ViewItem };
 

@@ -12,17 +12,7 @@ import { CachedImage } from "../platform/CachedImage";
 import { groceryBarActions } from "./groceryBar";
 import { GREEN, GreenSpinner, GroceryAppBar, GroceryBanner, rowsOf, useGcCounter } from "./groceryFrame";
 import { gcLoadStoreRoute } from "./routes";
-
-export interface GcCategoryProps {
-  /** Full image address of the business unit's logo. */
-  logo: string;
-  categoryName: string;
-  /** The global category id ("2"). */
-  categoryId: string;
-  businessUnit: string;
-  bunitCode: string;
-  groupCode: string;
-}
+import type { GcCategoryProps } from "./props";
 
 /** The grocery departments of one business unit. */
 export function GcCategory({ logo, categoryId, businessUnit, bunitCode, groupCode }: GcCategoryProps) {

@@ -9,7 +9,6 @@ import Typography from "@mui/material/Typography";
 import EditLocationAltOutlined from "@mui/icons-material/EditLocationAltOutlined";
 import MoveToInbox from "@mui/icons-material/MoveToInbox";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
@@ -20,6 +19,7 @@ import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showAlert } from "../platform/alerts";
@@ -252,13 +252,6 @@ export function GcLoadCart() {
   }, [cartStores, cartLines]);
 
   const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (k) => (items[k].kind === "line" ? 120 : 56),
-    overscan: 6,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
 
   const loading = !anyAnswer && !allFailed;
 
@@ -279,37 +272,31 @@ export function GcLoadCart() {
       ) : (
         <>
           <PullToRefresh onRefresh={fullRefresh} color={GREEN} sx={{ flex: "1 1 auto", minHeight: 0 }} scrollRef={scroller} label="Stores">
-            <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((v) => {
-                const item = items[v.index];
-                return (
-                  <Box
-                    key={v.key}
-                    data-index={v.index}
-                    ref={virtualizer.measureElement}
-                    sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}
-                  >
-                    {item.kind === "store" ? (
-                      <StoreHead store={cartStores[item.i]} ticked={t.side[item.i]} onTick={(v) => onTickStore(item.i, v)} />
-                    ) : item.kind === "line" ? (
-                      <LineRow
-                        line={cartLines[item.j]}
-                        ticked={t.side1[item.j]}
-                        onTick={(v) => onTickLine(item.j, item.i, v)}
-                        onMinus={() => changeQuantity(cartLines[item.j], -1)}
-                        onPlus={() => changeQuantity(cartLines[item.j], 1)}
-                        onDelete={() => onDelete(cartLines[item.j])}
-                      />
-                    ) : (
-                      <Box sx={{ display: "flex", justifyContent: "space-between", px: 2, py: 1, borderBottom: "6px solid #f1f1f1" }}>
-                        <Typography>Total Amount</Typography>
-                        <Typography sx={{ fontWeight: 700 }}>₱ {cartStores[item.i].total}</Typography>
-                      </Box>
-                    )}
+            <VirtualList
+              scrollRef={scroller}
+              count={items.length}
+              estimate={(k) => (items[k].kind === "line" ? 120 : 56)}
+              render={(k) => {
+                const item = items[k];
+                return item.kind === "store" ? (
+                  <StoreHead store={cartStores[item.i]} ticked={t.side[item.i]} onTick={(v) => onTickStore(item.i, v)} />
+                ) : item.kind === "line" ? (
+                  <LineRow
+                    line={cartLines[item.j]}
+                    ticked={t.side1[item.j]}
+                    onTick={(v) => onTickLine(item.j, item.i, v)}
+                    onMinus={() => changeQuantity(cartLines[item.j], -1)}
+                    onPlus={() => changeQuantity(cartLines[item.j], 1)}
+                    onDelete={() => onDelete(cartLines[item.j])}
+                  />
+                ) : (
+                  <Box sx={{ display: "flex", justifyContent: "space-between", px: 2, py: 1, borderBottom: "6px solid #f1f1f1" }}>
+                    <Typography>Total Amount</Typography>
+                    <Typography sx={{ fontWeight: 700 }}>₱ {cartStores[item.i].total}</Typography>
                   </Box>
                 );
-              })}
-            </Box>
+              }}
+            />
           </PullToRefresh>
           {cartLines.length > 0 ? (
             <Box sx={{ flexShrink: 0, px: 2, pt: 1, pb: 1.5, borderTop: "1px solid #eee" }} role="region" aria-label="TOTAL SUMMARY">

@@ -21,15 +21,7 @@ import { departmentSheetRoute } from "./DepartmentSheet";
 import { groceryBarActions } from "./groceryBar";
 import { GREEN, GreenSpinner, GroceryAppBar, GroceryBanner, rowsOf, useGcCounter } from "./groceryFrame";
 import { gcViewItemRoute } from "./routes";
-
-export interface GcLoadStoreProps {
-  logo: string;
-  categoryName: string;
-  categoryNo: string;
-  businessUnit: string;
-  bunitCode: string;
-  groupCode: string;
-}
+import type { GcLoadStoreProps } from "./props";
 
 /** The backend's page: ten items; a shorter page is the last. */
 export const PAGE_SIZE = 10;

@@ -8,7 +8,6 @@ import Typography from "@mui/material/Typography";
 import AccessTime from "@mui/icons-material/AccessTime";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { useQuery } from "@tanstack/react-query";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
@@ -17,6 +16,7 @@ import type { GcBuGroupRow, GcTickedCartRow, ServerTimeRow } from "../backend/ro
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
@@ -24,19 +24,10 @@ import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryF
 import { pickDialogRoute } from "./PickDialog";
 import { pickupCalendar, pickupSlots, type PickupCalendar } from "./pickupSlots";
 import { gcPickUpFinalRoute } from "./routes";
+import type { GcPickUpProps } from "./props";
 
 /** What the order sends as "groupValue": nothing in the app ever sets it. */
 export const groupValue: string | null = null;
-
-export interface GcPickUpProps {
-  storeCount: number;
-  itemCount: number;
-  totalAmount: number;
-  pickingFee: number;
-  totalToPay: number;
-  priceGroup: string;
-  tempID: string[];
-}
 
 export const LINE_ACTIONS = ["Cancel Item", "Cancel Order"];
 
@@ -163,13 +154,6 @@ export function GcPickUp(props: GcPickUpProps) {
   }, [storeRows, lineRows]);
 
   const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (k) => (items[k].kind === "line" ? 120 : items[k].kind === "form" ? 360 : 60),
-    overscan: 4,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
 
   const loading = lines.data === undefined && stores.data === undefined && !(lines.isError && stores.isError);
   const failed = lines.data === undefined && stores.data === undefined && lines.isError && stores.isError;
@@ -184,40 +168,35 @@ export function GcPickUp(props: GcPickUpProps) {
       ) : (
         <>
           <PullToRefresh onRefresh={onRefresh} color={GREEN} sx={{ flex: "1 1 auto", minHeight: 0 }} scrollRef={scroller} label="Stores">
-            <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((v) => {
-                const item = items[v.index];
-                return (
-                  <Box
-                    key={v.key}
-                    data-index={v.index}
-                    ref={virtualizer.measureElement}
-                    sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}
-                  >
-                    {item.kind === "head" ? (
-                      <Box sx={{ px: 2, pt: 1.5 }}>
-                        <Typography sx={{ color: GREEN, fontWeight: 700 }}>{storeRows[item.i].buName}</Typography>
-                        <Box sx={{ display: "flex", justifyContent: "space-between", color: "grey.600", fontSize: 13 }}>
-                          <span>Product Details</span>
-                          <span>Total Price</span>
-                        </Box>
-                      </Box>
-                    ) : item.kind === "line" ? (
-                      <ReviewLine line={item.line} />
-                    ) : (
-                      <StoreForm
-                        store={storeRows[item.i]}
-                        pick={pickOf(item.i)}
-                        checked={checked}
-                        onDate={() => void onDate(item.i)}
-                        onTime={() => void onTime(item.i)}
-                        onInstruction={(text) => setPick(item.i, { instruction: text })}
-                      />
-                    )}
+            <VirtualList
+              scrollRef={scroller}
+              count={items.length}
+              estimate={(k) => (items[k].kind === "line" ? 120 : items[k].kind === "form" ? 360 : 60)}
+              overscan={4}
+              render={(k) => {
+                const item = items[k];
+                return item.kind === "head" ? (
+                  <Box sx={{ px: 2, pt: 1.5 }}>
+                    <Typography sx={{ color: GREEN, fontWeight: 700 }}>{storeRows[item.i].buName}</Typography>
+                    <Box sx={{ display: "flex", justifyContent: "space-between", color: "grey.600", fontSize: 13 }}>
+                      <span>Product Details</span>
+                      <span>Total Price</span>
+                    </Box>
                   </Box>
+                ) : item.kind === "line" ? (
+                  <ReviewLine line={item.line} />
+                ) : (
+                  <StoreForm
+                    store={storeRows[item.i]}
+                    pick={pickOf(item.i)}
+                    checked={checked}
+                    onDate={() => void onDate(item.i)}
+                    onTime={() => void onTime(item.i)}
+                    onInstruction={(text) => setPick(item.i, { instruction: text })}
+                  />
                 );
-              })}
-            </Box>
+              }}
+            />
           </PullToRefresh>
           <Box sx={{ p: 1.5, flexShrink: 0 }}>
             <Button fullWidth variant="contained" disableElevation onClick={onNext} sx={{ bgcolor: GREEN, fontWeight: 700, "&:hover": { bgcolor: GREEN } }}>

@@ -18,21 +18,7 @@ import { useBackInterceptor } from "../platform/backButton";
 import { addNewAddressRoute } from "../profile/routes";
 import { addressSheetRoute } from "./AddressSheet";
 import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
-
-export interface GcPickUpFinalProps {
-  groupValue: string | null;
-  pickUpDates: string[];
-  pickUpTimes: string[];
-  buIds: string[];
-  remarks: string[];
-  storeCount: number;
-  itemCount: number;
-  totalAmount: number;
-  pickingFee: number;
-  totalToPay: number;
-  priceGroup: string;
-  tempID: string[];
-}
+import type { GcPickUpFinalProps } from "./props";
 
 export const ORDER_REFUSED_TEXT =
   "Your order was not placed: the pick-up times or your cart have changed. Please go back, review your order and try again.";

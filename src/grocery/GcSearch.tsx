@@ -18,11 +18,7 @@ import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
 import { GREEN, rowsOf } from "./groceryFrame";
 import { gcViewItemRoute } from "./routes";
-
-export interface GcSearchProps {
-  bunitCode: string;
-  groupCode: string;
-}
+import type { GcSearchProps } from "./props";
 
 /** The grocery search of one business unit, as the customer types. */
 export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {

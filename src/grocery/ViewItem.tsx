@@ -20,18 +20,7 @@ import { CachedImage } from "../platform/CachedImage";
 import { BarTitle, GREEN, GroceryAppBar, rowsOf } from "./groceryFrame";
 import { gcSearchRoute } from "./routes";
 import { MAX_QUANTITY, MIN_QUANTITY, preselectedUnit } from "./units";
-
-export interface ViewItemProps {
-  prodId: string;
-  productName: string;
-  image: string;
-  itemCode: string;
-  /** The listed price; picks the unit shown as chosen first. */
-  price: string;
-  uom: string;
-  bunitCode: string;
-  groupCode: string;
-}
+import type { ViewItemProps } from "./props";
 
 /** One grocery item with its units; adds it to the grocery cart. */
 export function ViewItem({ prodId, productName, image, itemCode, price, bunitCode, groupCode }: ViewItemProps) {

@@ -1,21 +1,16 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideUpRoute } from "../core/navigation";
-import type { GcCategoryProps } from "./GcCategory";
-import type { GcLoadStoreProps } from "./GcLoadStore";
-import type { GcPickUpProps } from "./GcPickUp";
-import type { GcPickUpFinalProps } from "./GcPickUpFinal";
-import type { GcSearchProps } from "./GcSearch";
-import type { ViewItemProps } from "./ViewItem";
+import type { GcCategoryProps, GcLoadStoreProps, GcPickUpProps, GcPickUpFinalProps, GcSearchProps, ViewItemProps } from "./props";
 
 // The builders that open the grocery screens; each screen loads on first use.
 
-const GcCategory = lazyScreen<GcCategoryProps>(() => import("./GcCategory"), "GcCategory");
-const GcLoadStore = lazyScreen<GcLoadStoreProps>(() => import("./GcLoadStore"), "GcLoadStore");
-const ViewItem = lazyScreen<ViewItemProps>(() => import("./ViewItem"), "ViewItem");
-const GcSearch = lazyScreen<GcSearchProps>(() => import("./GcSearch"), "GcSearch");
-const GcLoadCart = lazyScreen(() => import("./GcLoadCart"), "GcLoadCart");
-const GcPickUp = lazyScreen<GcPickUpProps>(() => import("./GcPickUp"), "GcPickUp");
-const GcPickUpFinal = lazyScreen<GcPickUpFinalProps>(() => import("./GcPickUpFinal"), "GcPickUpFinal");
+const GcCategory = lazyScreen<GcCategoryProps>("grocery/GcCategory");
+const GcLoadStore = lazyScreen<GcLoadStoreProps>("grocery/GcLoadStore");
+const ViewItem = lazyScreen<ViewItemProps>("grocery/ViewItem");
+const GcSearch = lazyScreen<GcSearchProps>("grocery/GcSearch");
+const GcLoadCart = lazyScreen("grocery/GcLoadCart");
+const GcPickUp = lazyScreen<GcPickUpProps>("grocery/GcPickUp");
+const GcPickUpFinal = lazyScreen<GcPickUpFinalProps>("grocery/GcPickUpFinal");
 
 /** The grocery departments of one business unit; the values come in this order. */
 export function gcCategoryRoute(logo: string, categoryName: string, categoryId: string, businessUnit: string, bunitCode: string, groupCode: string) {

@@ -14,10 +14,11 @@ import { StatusIcon } from "../assets/alerts/StatusIcon";
 import noImage from "../assets/png/No_image_available.png";
 import { overlayRoute, useRoute, type Navigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
-import { Divider, useWindowedRows, WindowedRows } from "./parts";
+import { Divider } from "./parts";
 
 // The cards of the order details, one per tenant or store, drawn as rows of one
 // windowed list so a ticket with thousands of items stays smooth: a heading row,
@@ -84,11 +85,10 @@ export interface OrderListProps {
 
 export function OrderList({ rows, render, onRefresh, onNext, color }: OrderListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const windowed = useWindowedRows(scrollRef, rows.length, 110);
   return (
     <>
       <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} label="Order items" color={color} sx={{ flex: 1, py: 1 }}>
-        <WindowedRows rows={windowed} render={(i) => render(rows[i])} />
+        <VirtualList scrollRef={scrollRef} count={rows.length} estimate={110} render={(i) => render(rows[i])} />
       </PullToRefresh>
       <Box sx={{ p: 1.5, bgcolor: "#fff" }}>
         <Button fullWidth variant="contained" disableElevation onClick={onNext} sx={{ bgcolor: color, py: 1.25, fontWeight: 700 }}>

@@ -13,8 +13,9 @@ import type { FoodTicketRow, GoodsTicketRow } from "../backend/rows";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { currentMonth, inMonth, MONTHS, type MonthName } from "./history";
-import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, useReloadNotice, useWindowedRows, WindowedRows } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
 import { toDeliverFoodRoute, toDeliverGoodRoute } from "./routes";
 
 // The customer's orders in two tabs, one month at a time, reloaded every 30 seconds.
@@ -110,7 +111,6 @@ interface TicketListProps {
 
 function TicketList({ rows, tab, picked, onPick, onOpen, onRefresh }: TicketListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const windowed = useWindowedRows(scrollRef, rows.length, ROW_HEIGHT + 8);
   const statusKey = tab === "foods" ? "cancel_status" : "cancelled_status";
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
@@ -133,8 +133,10 @@ function TicketList({ rows, tab, picked, onPick, onOpen, onRefresh }: TicketList
         </Select>
       </Box>
       <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} label={tab === "foods" ? "Food orders" : "Grocery orders"} sx={{ flex: 1, px: 2, pt: 1 }}>
-        <WindowedRows
-          rows={windowed}
+        <VirtualList
+          scrollRef={scrollRef}
+          count={rows.length}
+          estimate={ROW_HEIGHT + 8}
           render={(i) => {
             const row = rows[i];
             return (

@@ -19,12 +19,9 @@ import { canLaunch, launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
 import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
 import { chartRoute } from "./routes";
+import type { ViewOrderStatusProps } from "./props";
 
 // Who delivers a food order, the vehicle, and three ways to reach them.
-
-export interface ViewOrderStatusProps {
-  ticketId: string;
-}
 
 /** The messenger page and the text its link shows: the address without its scheme. */
 export const messengerPageUrl = settings.messengerUrl;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -7,14 +7,13 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import type { UseQueryResult } from "@tanstack/react-query";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { customerId } from "../accounts/SavedSession";
 import { useRoute } from "../core/navigation";
 import { showToast } from "../platform/toast";
 import { STATUS_COLORS, type OrderItemStatus } from "./statuses";
 
 // Pieces the orders screens share: their app bar, the loading rule, the status
-// tags and a windowed list.
+// tags.
 
 export const DEEP_ORANGE = "#ff5722";
 export const GREEN = "#43a047";
@@ -117,44 +116,4 @@ export function StatusTags({ labels }: { labels: readonly OrderItemStatus[] }) {
 
 export function Divider({ color = "rgba(0,0,0,0.12)" }: { color?: string }) {
   return <Box role="separator" sx={{ borderTop: `1px solid ${color}`, my: 0.5 }} />;
-}
-
-/** The size of the scrolling element, or the window's while it has none (a test's page). */
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return;
-  const measure = () => cb({ width: el.clientWidth || window.innerWidth, height: el.clientHeight || window.innerHeight });
-  measure();
-  const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-  observer?.observe(el);
-  window.addEventListener("resize", measure);
-  return () => {
-    observer?.disconnect();
-    window.removeEventListener("resize", measure);
-  };
-}
-
-/** A windowed list of rows of measured height inside `scrollRef`. */
-export function useWindowedRows(scrollRef: RefObject<HTMLDivElement | null>, count: number, estimate: number) {
-  return useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
-    overscan: 6,
-    observeElementRect: observeRect,
-    measureElement: (el) => el.getBoundingClientRect().height || estimate,
-  });
-}
-
-/** The rendered rows of a windowed list, each measured once drawn. */
-export function WindowedRows({ rows, render }: { rows: ReturnType<typeof useWindowedRows>; render: (index: number) => ReactNode }) {
-  return (
-    <Box sx={{ position: "relative", height: rows.getTotalSize(), width: "100%" }}>
-      {rows.getVirtualItems().map((v) => (
-        <Box key={v.key} data-index={v.index} ref={rows.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
-          {render(v.index)}
-        </Box>
-      ))}
-    </Box>
-  );
 }

@@ -28,3 +28,14 @@ export interface TimeFrameGoodsProps extends TicketProps {
   /** The business unit id. */
   partId: string;
 }
+
+export interface ChatProps {
+  firstname: string;
+  lastname: string;
+  riderId: string;
+  ticketId: string;
+}
+
+export interface ViewOrderStatusProps {
+  ticketId: string;
+}

@@ -1,25 +1,23 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute } from "../core/navigation";
-import type { ChatProps } from "./chat/Chat";
-import type { TicketProps, TimeFrameFoodProps, TimeFrameGoodsProps } from "./props";
-import type { ViewOrderStatusProps } from "./ViewOrderStatus";
+import type { ChatProps, TicketProps, TimeFrameFoodProps, TimeFrameGoodsProps, ViewOrderStatusProps } from "./props";
 
 // The builders that open the orders screens; each screen loads on first use.
 
-const Success = lazyScreen(() => import("./successpage/Success"), "Success");
-const TrackOrder = lazyScreen(() => import("./TrackOrder"), "TrackOrder");
-const ToDeliverFood = lazyScreen<TicketProps & { mode: string }>(() => import("./ToDeliverFood"), "ToDeliverFood");
-const ToDeliverGood = lazyScreen<TicketProps & { mode: string }>(() => import("./ToDeliverGood"), "ToDeliverGood");
-const OrderSummaryDeliveryFoods = lazyScreen<TicketProps>(() => import("./OrderSummaryDeliveryFoods"), "OrderSummaryDeliveryFoods");
-const OrderSummaryPickupFoods = lazyScreen<TicketProps>(() => import("./OrderSummaryPickupFoods"), "OrderSummaryPickupFoods");
-const OrderSummaryPickupGoods = lazyScreen<TicketProps>(() => import("./OrderSummaryPickupGoods"), "OrderSummaryPickupGoods");
-const OrderSummaryDeliveryGoods = lazyScreen<TicketProps>(() => import("./GoodsDeliveryPlaceholders"), "OrderSummaryDeliveryGoods");
-const OrderTimeFrameDeliveryFoods = lazyScreen<TimeFrameFoodProps>(() => import("./OrderTimeFrames"), "OrderTimeFrameDeliveryFoods");
-const OrderTimeFramePickupFoods = lazyScreen<TimeFrameFoodProps>(() => import("./OrderTimeFrames"), "OrderTimeFramePickupFoods");
-const OrderTimeFramePickupGoods = lazyScreen<TimeFrameGoodsProps>(() => import("./OrderTimeFrames"), "OrderTimeFramePickupGoods");
-const OrderTimeFrameDeliveryGoods = lazyScreen<TimeFrameGoodsProps>(() => import("./GoodsDeliveryPlaceholders"), "OrderTimeFrameDeliveryGoods");
-const ViewOrderStatus = lazyScreen<ViewOrderStatusProps>(() => import("./ViewOrderStatus"), "ViewOrderStatus");
-const Chat = lazyScreen<ChatProps>(() => import("./chat/Chat"), "Chat");
+const Success = lazyScreen("orders/Success");
+const TrackOrder = lazyScreen("orders/TrackOrder");
+const ToDeliverFood = lazyScreen<TicketProps & { mode: string }>("orders/ToDeliverFood");
+const ToDeliverGood = lazyScreen<TicketProps & { mode: string }>("orders/ToDeliverGood");
+const OrderSummaryDeliveryFoods = lazyScreen<TicketProps>("orders/OrderSummaryDeliveryFoods");
+const OrderSummaryPickupFoods = lazyScreen<TicketProps>("orders/OrderSummaryPickupFoods");
+const OrderSummaryPickupGoods = lazyScreen<TicketProps>("orders/OrderSummaryPickupGoods");
+const OrderSummaryDeliveryGoods = lazyScreen<TicketProps>("orders/OrderSummaryDeliveryGoods");
+const OrderTimeFrameDeliveryFoods = lazyScreen<TimeFrameFoodProps>("orders/OrderTimeFrameDeliveryFoods");
+const OrderTimeFramePickupFoods = lazyScreen<TimeFrameFoodProps>("orders/OrderTimeFramePickupFoods");
+const OrderTimeFramePickupGoods = lazyScreen<TimeFrameGoodsProps>("orders/OrderTimeFramePickupGoods");
+const OrderTimeFrameDeliveryGoods = lazyScreen<TimeFrameGoodsProps>("orders/OrderTimeFrameDeliveryGoods");
+const ViewOrderStatus = lazyScreen<ViewOrderStatusProps>("orders/ViewOrderStatus");
+const Chat = lazyScreen<ChatProps>("orders/Chat");
 
 /** The success page that follows a new customer's agreement. */
 export function success() {

@@ -23,10 +23,10 @@ import { BackTitleBar } from "../core/BackTitleBar";
 import { LoadFailure } from "../core/LoadFailure";
 import { overlayRoute, useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { addNewAddressSlideInRoute, editAddressRoute } from "./routes";
 import { addressLine, lastMarked, text } from "./rules";
-import { VirtualRows } from "./VirtualRows";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
@@ -112,13 +112,13 @@ export function AddressMasterFile() {
       <>
         <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} sx={{ flex: 1 }} label="Your addresses">
           {hasAddresses.data === "true" ? (
-            <VirtualRows
-              items={rows}
+            <VirtualList
               scrollRef={scrollRef}
+              count={rows.length}
               estimate={96}
-              keyOf={(r, i) => `${text(r.id)}-${i}`}
-              render={(r, i) => (
-                <AddressCard row={r} selected={i === defaultAt} onChoose={() => choose(r, i)} onEdit={() => edit(r)} onDelete={() => void askDelete(r)} />
+              rowKey={(i) => `${text(rows[i].id)}-${i}`}
+              render={(i) => (
+                <AddressCard row={rows[i]} selected={i === defaultAt} onChoose={() => choose(rows[i], i)} onEdit={() => edit(rows[i])} onDelete={() => void askDelete(rows[i])} />
               )}
             />
           ) : (

@@ -17,13 +17,13 @@ import type { MobileNumberRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { useNavigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
 import { DEEP_ORANGE_ACCENT, NumberInput, PillButton, type TakenCheck } from "./profileFields";
 import { lastMarked, lastTen, mobileNumberError, TAKEN_MESSAGE, text } from "./rules";
 import { alertSendFailure, mustShow } from "./saved";
-import { VirtualRows } from "./VirtualRows";
 import { useWhileOpen } from "./useWhileOpen";
 
 export interface ContactNumbersProps {
@@ -140,12 +140,14 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
   return (
     <>
       <PullToRefresh onRefresh={() => numbers.refetch()} scrollRef={scrollRef} sx={{ flex: 1 }} label="Contact numbers">
-        <VirtualRows
-          items={rows}
+        <VirtualList
           scrollRef={scrollRef}
+          count={rows.length}
           estimate={64}
-          keyOf={(r, i) => `${text(r.id)}-${i}`}
-          render={(r, i) => (
+          rowKey={(i) => `${text(rows[i].id)}-${i}`}
+          render={(i) => {
+            const r = rows[i];
+            return (
             <Card variant="outlined" data-testid="number-row" sx={{ mx: 1.5, my: 0.75, display: "flex", alignItems: "center" }}>
               <Box onClick={() => onChoose(r, i)} sx={{ flex: 1, display: "flex", alignItems: "center", cursor: "pointer" }}>
                 <Radio
@@ -161,7 +163,8 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
                 <Edit fontSize="small" />
               </IconButton>
             </Card>
-          )}
+            );
+          }}
         />
       </PullToRefresh>
       <Box sx={{ p: 2 }}>

@@ -27,13 +27,7 @@ import {
 import { rowId, text } from "./rules";
 import { alertSendFailure, mustShow, same } from "./saved";
 import { useWhileOpen } from "./useWhileOpen";
-
-export interface EditAddressProps {
-  /** The address's "id". */
-  addressId: string;
-  /** The address's "d_customerId". */
-  customerId: string;
-}
+import type { EditAddressProps } from "./props";
 
 /** The form's values from the loaded address. */
 export function fromEditRow(r: AddressEditRow): AddressValues {

@@ -1,15 +1,15 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideInRoute } from "../core/navigation";
-import type { EditAddressProps } from "./EditAddress";
+import type { EditAddressProps } from "./props";
 
 // The builders that open the profile screens; each screen loads on first use.
 
-const ProfilePage = lazyScreen(() => import("./ProfilePage"), "ProfilePage");
-const ProfileSettings = lazyScreen(() => import("./ProfileSettings"), "ProfileSettings");
-const AccountSettings = lazyScreen(() => import("./AccountSettings"), "AccountSettings");
-const AddressMasterFile = lazyScreen(() => import("./AddressMasterFile"), "AddressMasterFile");
-const AddNewAddress = lazyScreen(() => import("./AddNewAddress"), "AddNewAddress");
-const EditAddress = lazyScreen<EditAddressProps>(() => import("./EditAddress"), "EditAddress");
+const ProfilePage = lazyScreen("profile/ProfilePage");
+const ProfileSettings = lazyScreen("profile/ProfileSettings");
+const AccountSettings = lazyScreen("profile/AccountSettings");
+const AddressMasterFile = lazyScreen("profile/AddressMasterFile");
+const AddNewAddress = lazyScreen("profile/AddNewAddress");
+const EditAddress = lazyScreen<EditAddressProps>("profile/EditAddress");
 
 /** The profile page sliding in from the right (a screen file's own `profile`). */
 export function profilePageRoute() {

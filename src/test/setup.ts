@@ -1,5 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 
+// the screens' chunks, as the app registers them at start
+if (typeof window !== "undefined") await import("../screens");
+
 // jsdom lacks the observers and media queries the carousels use.
 if (typeof window !== "undefined") {
   window.matchMedia ??= ((query: string) => ({

@@ -36,6 +36,9 @@ const codeRequests = (backend: ReturnType<typeof fakeBackend>) => backend.calls.
 
 describe("account lock page", () => {
   it("counts 01:30 to 00:00, offers a new code one tick later, and 'here' counts again and asks 100 ms later", async () => {
+    // read to the second: the clock moves only when the test moves it
+    vi.useRealTimers();
+    vi.useFakeTimers();
     const backend = await openLockPage();
     expect(screen.getByText("01:30")).toBeInTheDocument();
     await vi.waitFor(() => expect(codeRequests(backend)).toHaveLength(1));

@@ -10,13 +10,7 @@ import { mmss } from "../rules";
 import { BigButton, CodeField, DEEP_ORANGE, outlinedField } from "../ui";
 import { _enterNewPassword } from "../routes";
 import { PageBar } from "./pageBar";
-
-export interface AccountLockProps {
-  /** The user name typed at the log-in that the backend answered "accountblocked". */
-  username: string;
-  /** Handed on to the new-password page: whether its success returns to the sign-in screen. */
-  returnToSignIn: boolean;
-}
+import type { AccountLockProps } from "../props";
 
 /** A blocked account: a code to its phone lets the customer set a new password. */
 export function AccountLock({ username, returnToSignIn }: AccountLockProps) {

@@ -8,14 +8,9 @@ import { changePasswordAndClose } from "../recoveryCode";
 import { validateStructure } from "../rules";
 import { BigButton, FONT, outlinedField, PasswordField } from "../ui";
 import { PageBar } from "./pageBar";
+import type { EnterNewPasswordProps } from "../props";
 
 export const RULE_ERROR = "Must be 8 characters long with uppercase and special character";
-
-export interface EnterNewPasswordProps {
-  mobileNumber: string;
-  /** Set: the success closes this page and the lock page; clear: also the screen beneath them. */
-  returnToSignIn: boolean;
-}
 
 /** The new password of a blocked account, after its code was accepted. */
 export function EnterNewPassword({ mobileNumber, returnToSignIn }: EnterNewPasswordProps) {

@@ -11,20 +11,15 @@ import type { ChatRow } from "../../backend/rows";
 import { LoadFailure } from "../../core/LoadFailure";
 import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useWindowedRows, WindowedRows } from "../parts";
+import { useVirtualList, VirtualListRows } from "../../core/VirtualList";
+import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner } from "../parts";
+import type { ChatProps } from "../props";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
 // open; a poll starts only after the previous one has answered.
 
 export const CHAT_POLL_MS = 3000;
 const RIDER_BLUE = "#1e88e5";
-
-export interface ChatProps {
-  firstname: string;
-  lastname: string;
-  riderId: string;
-  ticketId: string;
-}
 
 export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
   const tamsor = useRef(Tamsor._instance).current;
@@ -96,12 +91,12 @@ const AT_END_PX = 80;
  */
 function Messages({ rows, onRefresh }: { rows: ChatRow[]; onRefresh: () => void }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const windowed = useWindowedRows(scrollRef, rows.length, 48);
+  const list = useVirtualList({ scrollRef, count: rows.length, estimate: 48 });
   const atEnd = useRef(true);
   const newest = rows[0];
   useEffect(() => {
-    if (atEnd.current && rows.length > 0) windowed.scrollToIndex(rows.length - 1, { align: "end" });
-  }, [newest, rows.length, windowed]);
+    if (atEnd.current && rows.length > 0) list.rows.scrollToIndex(rows.length - 1, { align: "end" });
+  }, [newest, rows.length, list.rows]);
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -114,8 +109,8 @@ function Messages({ rows, onRefresh }: { rows: ChatRow[]; onRefresh: () => void 
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} label="Messages" sx={{ flex: 1, px: 1.5 }}>
       <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%", justifyContent: "flex-end", py: 1 }}>
-        <WindowedRows
-          rows={windowed}
+        <VirtualListRows
+          list={list}
           render={(k) => {
             const r = rows[rows.length - 1 - k];
             const mine = r.isSender === "true";

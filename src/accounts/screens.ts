@@ -1,0 +1,9 @@
+// Where the chunks of the accounts screens lie; registered once at start.
+
+export const screenChunks = {
+  CreateAccountSignIn: () => import("./CreateAccountSignIn"),
+  AccountLock: () => import("./account_lock/AccountLock"),
+  ShowDpn2: () => import("./ShowDpn2"),
+  ShowDpn: () => import("./ShowDpn"),
+  EnterNewPassword: () => import("./account_lock/EnterNewPassword"),
+};

@@ -1,0 +1,65 @@
+import { useRef, type Key, type ReactNode, type RefObject } from "react";
+import type { Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualRows } from "./virtualRows";
+
+// The one windowed list of the app: rows of measured height inside an element that
+// scrolls, only those near the view drawn. A screen that steers the list itself
+// (scrolls it to a row) makes it with `useVirtualList` and draws it with
+// `VirtualListRows`; any other uses `VirtualList`.
+
+export interface VirtualListOptions {
+  /** The element that scrolls; it may be a parent whose ref is set after the list's first layout. */
+  scrollRef: RefObject<HTMLElement | null>;
+  count: number;
+  /** A row's height until it has been measured (one for all, or per row). */
+  estimate: number | ((index: number) => number);
+  rowKey?: (index: number) => Key;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+}
+
+export interface VirtualListHandle {
+  rows: Virtualizer<HTMLElement, HTMLElement>;
+  margin: number;
+  listRef: RefObject<HTMLDivElement | null>;
+}
+
+export function useVirtualList({ scrollRef, count, estimate, rowKey, overscan = 6 }: VirtualListOptions): VirtualListHandle {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const { rows, margin } = useVirtualRows({ scrollRef, listRef, count, estimateSize: estimate, overscan, getItemKey: rowKey });
+  return { rows, margin, listRef };
+}
+
+export interface VirtualListLook {
+  render: (index: number) => ReactNode;
+  /** The list's role and name, and its rows' role ("list" and "listitem", say). */
+  role?: string;
+  label?: string;
+  itemRole?: string;
+}
+
+/** Draws the rows of a list made by `useVirtualList`. */
+export function VirtualListRows({ list, render, role, label, itemRole }: VirtualListLook & { list: VirtualListHandle }) {
+  const { rows, margin, listRef } = list;
+  return (
+    <div ref={listRef} role={role} aria-label={label} style={{ position: "relative", width: "100%", height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={rows.measureElement}
+          role={itemRole}
+          style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
+        >
+          {render(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A windowed list of measured rows inside `scrollRef`. */
+export function VirtualList(props: VirtualListOptions & VirtualListLook) {
+  const list = useVirtualList(props);
+  return <VirtualListRows list={list} render={props.render} role={props.role} label={props.label} itemRole={props.itemRole} />;
+}

@@ -1,0 +1,10 @@
+// Where the chunks of the food screens lie; registered once at start.
+
+export const screenChunks = {
+  HomePage: () => import("./HomePage"),
+  GlobalCat: () => import("./GlobalCat"),
+  LoadTenants: () => import("./LoadTenants"),
+  LoadStore: () => import("./LoadStore"),
+  Search: () => import("./Search"),
+  ViewItem: () => import("./ViewItem"),
+};

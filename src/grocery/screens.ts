@@ -1,0 +1,11 @@
+// Where the chunks of the grocery screens lie; registered once at start.
+
+export const screenChunks = {
+  GcCategory: () => import("./GcCategory"),
+  GcLoadStore: () => import("./GcLoadStore"),
+  ViewItem: () => import("./ViewItem"),
+  GcSearch: () => import("./GcSearch"),
+  GcLoadCart: () => import("./GcLoadCart"),
+  GcPickUp: () => import("./GcPickUp"),
+  GcPickUpFinal: () => import("./GcPickUpFinal"),
+};
