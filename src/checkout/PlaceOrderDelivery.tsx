@@ -11,15 +11,7 @@ import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
 import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
 import { submitOrderRoute } from "./routes";
 import { dateChoices, deliveryPlan, type SlotPlan } from "./slots";
-
-export interface PlaceOrderDeliveryProps {
-  /** The first business unit of the cart: its delivery hours make today's slots. */
-  buId: string;
-  /** Chosen in the cart; the summary shows the global copy. */
-  paymentMethod: string;
-  lineIds: string[];
-  tenantIds: string[];
-}
+import type { PlaceOrderDeliveryProps } from "./props";
 
 /** "Review Checkout Form (Delivery)": one date and one time for the whole order, an instruction per tenant. */
 export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliveryProps) {

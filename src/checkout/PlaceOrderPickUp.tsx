@@ -9,12 +9,7 @@ import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
 import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
 import { submitPickUpRoute } from "./routes";
 import { dateChoices, pickupPlan, type SlotPlan } from "./slots";
-
-export interface PlaceOrderPickUpProps {
-  paymentMethod: string;
-  lineIds: string[];
-  tenantIds: string[];
-}
+import type { PlaceOrderPickUpProps } from "./props";
 
 interface Card {
   date: string;

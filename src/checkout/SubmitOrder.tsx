@@ -17,18 +17,7 @@ import { amountOf } from "./cartRules";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { LabelRow, refuse, rowsOf, tenantTotals } from "./parts";
 import { AddressBlock, forgetChosen, manageAddress, orderFailed, slotsStillOpen, SummaryBody, thankAndTrack, TotalSummary, useApplicableDiscounts } from "./summaryParts";
-
-export interface SubmitOrderProps {
-  deliveryDate: string;
-  deliveryTime: string;
-  tenantIds: string[];
-  grandTotal: number;
-  /** The review form's delivery fee plus the grand total: what the tender must reach. */
-  totalWithFee: number;
-  /** One per tenant, each between single quotes. */
-  instructions: string[];
-  lineIds: string[];
-}
+import type { SubmitOrderProps } from "./props";
 
 /** A tender as typed: digits and one decimal point, no grouping separators. */
 const plainDecimal = (text: string) => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : undefined);

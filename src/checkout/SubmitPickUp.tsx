@@ -12,16 +12,7 @@ import { useBackInterceptor } from "../platform/backButton";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { LabelRow, refuse, rowsOf } from "./parts";
 import { AddressBlock, forgetChosen, manageAddress, orderFailed, slotsStillOpen, SummaryBody, thankAndTrack, TotalSummary, useApplicableDiscounts } from "./summaryParts";
-
-export interface SubmitPickUpProps {
-  /** One per tenant, in the review form's tenant order. */
-  dates: string[];
-  times: string[];
-  tenantIds: string[];
-  grandTotal: number;
-  instructions: string[];
-  lineIds: string[];
-}
+import type { SubmitPickUpProps } from "./props";
 
 /** "Summary (Pick-up)": the customer, the totals, the discounts and CHECKOUT. */
 export function SubmitPickUp({ dates, times, tenantIds, grandTotal, instructions, lineIds }: SubmitPickUpProps) {

@@ -1,9 +1,6 @@
 import { createElement as h } from "react";
 import { lazyScreen, pageRoute, slideUpRoute } from "../core/navigation";
-import type { PlaceOrderDeliveryProps } from "./PlaceOrderDelivery";
-import type { PlaceOrderPickUpProps } from "./PlaceOrderPickUp";
-import type { SubmitOrderProps } from "./SubmitOrder";
-import type { SubmitPickUpProps } from "./SubmitPickUp";
+import type { PlaceOrderDeliveryProps, PlaceOrderPickUpProps, SubmitOrderProps, SubmitPickUpProps } from "./props";
 
 // The builders that open the checkout screens; each screen loads on first use.
 

@@ -13,12 +13,7 @@ import { forgetDiscountChoice, recordsOf } from "./choices";
 import { LabelledField, PhotoRow, RegistrationDialog, usePhoto, useRegistration } from "./dialogParts";
 import { alertNotDone, idsOf, mustHaveNew } from "./readBack";
 import { FieldLabel } from "./parts";
-import type { DiscountVariant } from "./routes";
-
-export interface AddDiscountDialogProps {
-  /** The manager page's, or the delivery or pick-up summary's apply-discount dialog's. */
-  variant: DiscountVariant;
-}
+import type { AddDiscountDialogProps } from "./props";
 
 interface Errors {
   type?: string;

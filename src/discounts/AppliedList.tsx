@@ -9,12 +9,7 @@ import { VirtualList } from "../core/VirtualList";
 import { appliedRows, approvalText, textOf } from "./choices";
 import { RoundPicture } from "./parts";
 import { pictureViewRoute } from "./routes";
-
-/**
- * What an applied view is built with: the list its opener got from checkDiscountApplied,
- * or, from an opener that has not loaded it, the ticket id to load it for.
- */
-export type AppliedSource = unknown;
+import type { AppliedSource } from "./props";
 
 /** The list of the source: as handed over, or loaded once for a ticket id. */
 function useAppliedList(source: AppliedSource, listKey: "user_details" | "pres_details"): unknown {

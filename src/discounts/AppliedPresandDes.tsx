@@ -1,10 +1,6 @@
-import { AppliedList, type AppliedSource } from "./AppliedList";
+import { AppliedList } from "./AppliedList";
 import { idPictureUrl } from "./choices";
-
-export interface AppliedPresandDesProps {
-  /** The "user_details" list of checkDiscountApplied as the order summary got it, or the ticket id. */
-  appliedDiscounts: AppliedSource;
-}
+import type { AppliedPresandDesProps } from "./props";
 
 /** The discount ids applied to a past order, each with its approval; loads nothing. */
 export function AppliedPresandDes({ appliedDiscounts }: AppliedPresandDesProps) {

@@ -15,12 +15,8 @@ import { useUser } from "../core/utils/UserProvider";
 import { showToast } from "../platform/toast";
 import { chooseDiscount, isDiscountChosen, recordsOf, unchooseDiscount } from "./choices";
 import { ApplyButton, blurFocus, CloseButton, DialogFrame, ListHeader, ORANGE } from "./parts";
-import { addDiscountDialogRoute, type CheckoutVariant } from "./routes";
-
-export interface ApplyDiscountDialogProps {
-  /** The delivery or the pick-up summary's copy. */
-  variant: CheckoutVariant;
-}
+import { addDiscountDialogRoute } from "./routes";
+import type { ApplyDiscountDialogProps } from "./props";
 
 const quietly = (p: Promise<unknown>) => void p.catch((e: unknown) => console.log(String(e)));
 

@@ -2,11 +2,7 @@ import Box from "@mui/material/Box";
 import { useRoute } from "../core/navigation";
 import { RoundPicture } from "./parts";
 import { CachedImage } from "../platform/CachedImage";
-
-export interface PictureViewProps {
-  src: string;
-  alt: string;
-}
+import type { PictureViewProps } from "./props";
 
 /** A picture enlarged: the whole of it fitted in the dialog; a tap on it closes it. */
 export function PictureView({ src, alt }: PictureViewProps) {

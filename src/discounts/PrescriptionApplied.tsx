@@ -1,10 +1,6 @@
-import { AppliedList, type AppliedSource } from "./AppliedList";
+import { AppliedList } from "./AppliedList";
 import { prescriptionPictureUrl } from "./choices";
-
-export interface PrescriptionAppliedProps {
-  /** The "pres_details" list of checkDiscountApplied as the order summary got it, or the ticket id. */
-  appliedPrescriptions: AppliedSource;
-}
+import type { PrescriptionAppliedProps } from "./props";
 
 /** The prescriptions applied to a past order, each with its approval; loads nothing. */
 export function PrescriptionApplied({ appliedPrescriptions }: PrescriptionAppliedProps) {

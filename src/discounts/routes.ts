@@ -1,10 +1,6 @@
 import { createElement as h } from "react";
 import { lazyScreen, popInRoute, slideInRoute } from "../core/navigation";
-import type { AddDiscountDialogProps } from "./AddDiscountDialog";
-import type { AppliedPresandDesProps } from "./AppliedPresandDes";
-import type { ApplyDiscountDialogProps } from "./ApplyDiscountDialog";
-import type { PictureViewProps } from "./PictureView";
-import type { PrescriptionAppliedProps } from "./PrescriptionApplied";
+import type { AddDiscountDialogProps, AppliedPresandDesProps, ApplyDiscountDialogProps, CheckoutVariant, DiscountVariant, PictureViewProps, PrescriptionAppliedProps } from "./props";
 
 // The builders that open the discount and prescription screens and dialogs; each
 // loads on first use. The dialogs are scaled dialogs over a barrier that closes them.
@@ -25,9 +21,8 @@ const PictureView = lazyScreen<PictureViewProps>("discounts/PictureView");
  */
 export const PrescriptionWidget = lazyScreen("discounts/PrescriptionWidget");
 
-/** Which opener a dialog serves: the manager page, or the delivery or pick-up summary. */
-export type DiscountVariant = "manager" | "delivery" | "pickup";
-export type CheckoutVariant = Exclude<DiscountVariant, "manager">;
+
+export type { CheckoutVariant, DiscountVariant };
 
 export function discountManagerRoute() {
   return slideInRoute(() => h(DiscountManager, {}), "DiscountManager");
