@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { logInOn, startRoad, tapUntil, type Road } from "./harness";
+import { logInOn, startRoad, type Road } from "./harness";
+import { pickTagbilaran } from "./steps";
 
 // The catalogue's main road: province and town, a business unit, its promotions
 // signed out and in, a food category, a tenant's sheet and store front, the
@@ -24,13 +25,7 @@ describe("catalogue", () => {
     const home = screenNamed("HomePage");
 
     // province and town
-    const provinces = page.getByRole("list", { name: "Select Provinces" });
-    await tapUntil(home.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
-    await provinces.getByText("Bohol", { exact: true }).click();
-    await provinces.waitFor({ state: "detached" });
-    const towns = page.getByRole("list", { name: "Select Town" });
-    await tapUntil(home.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
-    await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+    await pickTagbilaran(page, home);
     expect(await home.getByRole("textbox", { name: "Select town" }).inputValue()).toBe("Tagbilaran City");
     await home.getByRole("button", { name: "Go" }).click();
 

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { countFoodCartLines, foodCartLines, insertFoodCartLine } from "../server/db/cart";
+import { countFoodCartLines, foodCartLines } from "../server/db/cart";
 import { getFoodTicket } from "../server/db/tickets";
 import { placedFoodTickets } from "../server/routes/checkout";
 import { startRoad, type Road } from "./harness";
+import { addFoodLine } from "./steps";
 
 // From the cart to a placed food order: the ticked tenant, delivery or pick-up,
 // a date and a slot, the summary, and the orders history.
@@ -26,22 +27,7 @@ beforeEach(() => {
 });
 
 function addLine(name: string, quantity: number): number {
-  const it = road.server.db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(name) as {
-    id: number;
-    uom_id: number;
-    unit_measure: string | null;
-    price_cents: number;
-  };
-  return insertFoodCartLine(road.server.db, {
-    customerId,
-    itemId: it.id,
-    uomId: it.uom_id,
-    unitMeasure: it.unit_measure,
-    quantity,
-    priceCents: it.price_cents,
-    measurement: null,
-    extras: [],
-  });
+  return addFoodLine(road.server.db, customerId, name, quantity);
 }
 
 const lastTicket = () => {

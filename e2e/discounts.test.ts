@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { insertFoodCartLine } from "../server/db/cart";
 import { appliedDiscounts, setApproval } from "../server/db/discounts";
 import { getFoodTicket } from "../server/db/tickets";
 import { png } from "../server/pictures";
 import { placedFoodTickets } from "../server/routes/checkout";
 import { startRoad, type Road } from "./harness";
+import { addFoodLine } from "./steps";
 
 // Discount ids and prescriptions: a discount id registered with a photo from the
 // home drawer's manager (its photo post dropping once, told as a failure), listed
@@ -68,22 +68,7 @@ async function takePhoto(page: Page, dialog: Locator) {
 
 /** A cart line put in directly; the catalogue's own road is tested elsewhere. */
 function addLine(name: string, quantity: number): number {
-  const it = road.server.db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(name) as {
-    id: number;
-    uom_id: number;
-    unit_measure: string | null;
-    price_cents: number;
-  };
-  return insertFoodCartLine(road.server.db, {
-    customerId: Number(customerId()),
-    itemId: it.id,
-    uomId: it.uom_id,
-    unitMeasure: it.unit_measure,
-    quantity,
-    priceCents: it.price_cents,
-    measurement: null,
-    extras: [],
-  });
+  return addFoodLine(road.server.db, Number(customerId()), name, quantity);
 }
 
 async function pick(page: Page, field: string, list: string, entry: string) {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { hashPasswordSync } from "../server/passwords";
-import { logInOn, startRoad, tapUntil, type Road } from "./harness";
+import { logInOn, startRoad, type Road } from "./harness";
+import { pickTagbilaran } from "./steps";
 
 // The app frame as a customer on a phone finds it: the idle log-out across a reload,
 // the back button over alerts, the carousels' timing, the touch gestures of the
@@ -83,13 +84,7 @@ async function toBusinessUnit() {
   await page.getByRole("button", { name: "Get started" }).click();
   await page.getByRole("heading", { name: "Home" }).waitFor();
   const home = screenNamed("HomePage");
-  const provinces = page.getByRole("list", { name: "Select Provinces" });
-  await tapUntil(home.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
-  await provinces.getByText("Bohol", { exact: true }).click();
-  await provinces.waitFor({ state: "detached" });
-  const towns = page.getByRole("list", { name: "Select Town" });
-  await tapUntil(home.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
-  await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+  await pickTagbilaran(page, home);
   await home.getByRole("button", { name: "Go" }).click();
   await home.getByText("Velmora Mall Tagbilaran").click();
   const bu = screenNamed("GlobalCat");

@@ -4,7 +4,8 @@ import { addDays, format } from "date-fns";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { gcLines } from "../server/db/grocery";
 import { getGoodsTicket } from "../server/db/tickets";
-import { startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
+import { startRoad, type Road } from "./harness";
+import { pickTagbilaran } from "./steps";
 
 // The grocery road: a business unit's departments, the paged grid down to its
 // third page, an item with its unit and quantity, the cart with a ticked store,
@@ -18,7 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => road?.close());
 
-const tapUntil = (target: Locator, done: () => Promise<boolean>) => tapUntilIn(target, done, 10_000);
 const screenNamed = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
 /** Signed in, home, a town of Bohol, and the groceries of one of its business units. */
@@ -32,12 +32,7 @@ async function openGroceries(page: Page, businessUnit: string, { loads = true } 
   await page.reload();
   await page.getByRole("button", { name: "Get started" }).click();
   await page.getByRole("heading", { name: "Home" }).waitFor();
-  const provinces = page.getByRole("list", { name: "Select Provinces" });
-  await tapUntil(page.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
-  await tapUntil(provinces.getByText("Bohol", { exact: true }), async () => !(await provinces.isVisible()));
-  const towns = page.getByRole("list", { name: "Select Town" });
-  await tapUntil(page.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
-  await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+  await pickTagbilaran(page);
   await page.getByRole("button", { name: "Go" }).click();
   await page.getByRole("list", { name: "Business units" }).getByText(businessUnit).click();
   await page.getByRole("list", { name: "Categories" }).getByText("Groceries", { exact: true }).click();

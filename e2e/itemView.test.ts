@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { countFoodCartLines } from "../server/db/cart";
-import { logInOn, startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
+import { logInOn, startRoad, type Road } from "./harness";
+import { pickTagbilaran } from "./steps";
 
 // From the store front to the food item view, and the item into the cart.
 
@@ -13,18 +14,12 @@ beforeAll(async () => {
 afterAll(() => road?.close());
 
 /** The home screen's pickers, with a shorter wait than the default. */
-const tapUntil = (target: Locator, done: () => Promise<boolean>) => tapUntilIn(target, done, 10_000);
 
 /** Home, a town of Bohol, its mall, Food, and all of the chicken tenant's store front. */
 async function openStoreFront(page: Page) {
   await page.getByRole("button", { name: "Get started" }).click();
   await page.getByRole("heading", { name: "Home" }).waitFor();
-  const provinces = page.getByRole("list", { name: "Select Provinces" });
-  await tapUntil(page.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
-  await tapUntil(provinces.getByText("Bohol", { exact: true }), async () => !(await provinces.isVisible()));
-  const towns = page.getByRole("list", { name: "Select Town" });
-  await tapUntil(page.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
-  await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+  await pickTagbilaran(page);
   await page.getByRole("button", { name: "Go" }).click();
   await page.getByRole("list", { name: "Business units" }).getByText("Velmora Mall Tagbilaran").click();
   await page.getByRole("list", { name: "Categories" }).getByText("Food", { exact: true }).click();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { insertFoodCartLine } from "../server/db/cart";
 import { advanceTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
 import { placedFoodTickets } from "../server/routes/checkout";
 import { startRoad, type Road } from "./harness";
+import { addFoodLine } from "./steps";
 
 // Following an order: placed in the checkout, listed in the history under its
 // month, the details with their statuses, cancelling one tenant, the time frame
@@ -25,23 +25,7 @@ const customerId = () =>
   (road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number }).id;
 
 function addLine(name: string, quantity: number): void {
-  const db = road.server.db;
-  const it = db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(name) as {
-    id: number;
-    uom_id: number;
-    unit_measure: string | null;
-    price_cents: number;
-  };
-  insertFoodCartLine(db, {
-    customerId: customerId(),
-    itemId: it.id,
-    uomId: it.uom_id,
-    unitMeasure: it.unit_measure,
-    quantity,
-    priceCents: it.price_cents,
-    measurement: null,
-    extras: [],
-  });
+  addFoodLine(road.server.db, customerId(), name, quantity);
 }
 
 /** Signed in, both tenants of the cart delivered this evening through the checkout. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { logInOn, startRoad, tapUntil as tapUntilIn, type Road } from "./harness";
+import { logInOn, startRoad, type Road } from "./harness";
+import { pickTagbilaran } from "./steps";
 
 // Screens that recover: a request whose connection drops ends the wait with an
 // error, and trying again once the backend answers again gets the customer on.
@@ -15,7 +16,6 @@ beforeEach(() => {
   for (const path of ["/checkLogin_r", "/getItemsByCategoriesAll_r", "/display_item_data_r"]) road.server.setFault(path, null);
 });
 
-const tapUntil = (target: Locator, done: () => Promise<boolean>) => tapUntilIn(target, done, 10_000);
 const screenNamed = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
 async function openHome(page: Page) {
@@ -36,12 +36,7 @@ async function signedIn(page: Page) {
 /** From home to the sheet of the chicken tenant, whose "All Items" opens its store front. */
 async function openTenantSheet(page: Page) {
   await openHome(page);
-  const provinces = page.getByRole("list", { name: "Select Provinces" });
-  await tapUntil(page.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
-  await tapUntil(provinces.getByText("Bohol", { exact: true }), async () => !(await provinces.isVisible()));
-  const towns = page.getByRole("list", { name: "Select Town" });
-  await tapUntil(page.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
-  await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+  await pickTagbilaran(page);
   await page.getByRole("button", { name: "Go" }).click();
   await page.getByRole("list", { name: "Business units" }).getByText("Velmora Mall Tagbilaran").click();
   await page.getByRole("list", { name: "Categories" }).getByText("Food", { exact: true }).click();

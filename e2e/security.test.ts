@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { logInOn, startRoad, tapUntil, type Road } from "./harness";
+import { logInOn, startRoad, type Road } from "./harness";
+import { pickTagbilaran } from "./steps";
 
 // The app under its own Content-Security-Policy: splash, home, a store front with its
 // pictures (the image cache's SQLite worker), the sign-in and an item, with not one
@@ -50,13 +51,7 @@ describe("security", () => {
     await page.getByRole("button", { name: "Get started" }).click();
     const home = screenNamed("HomePage");
     await page.getByRole("heading", { name: "Home" }).waitFor();
-    const provinces = page.getByRole("list", { name: "Select Provinces" });
-    await tapUntil(home.getByRole("textbox", { name: "Select Province" }), () => provinces.isVisible());
-    await provinces.getByText("Bohol", { exact: true }).click();
-    await provinces.waitFor({ state: "detached" });
-    const towns = page.getByRole("list", { name: "Select Town" });
-    await tapUntil(home.getByRole("textbox", { name: "Select town" }), () => towns.isVisible());
-    await tapUntil(towns.getByText("Tagbilaran City", { exact: true }), async () => !(await towns.isVisible()));
+    await pickTagbilaran(page, home);
     await home.getByRole("button", { name: "Go" }).click();
     await home.getByText("Velmora Mall Tagbilaran").click();
 
