@@ -9,7 +9,6 @@ import Typography from "@mui/material/Typography";
 import EditLocationAltOutlined from "@mui/icons-material/EditLocationAltOutlined";
 import MoveToInbox from "@mui/icons-material/MoveToInbox";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
@@ -23,13 +22,12 @@ import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showAlert } from "../platform/alerts";
-import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
 import { addressMasterFileRoute } from "../profile/routes";
 import emptyCart from "./assets/empty-cart.svg";
 import { checkoutTypeSheetRoute, yourStoresSheetRoute } from "./CartSheets";
 import { clearTicks, padTicks, tickLine, tickStore, type Ticks } from "./cartTicks";
-import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
+import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
 import { gcPickUpRoute } from "./routes";
 
 export const PAYMENT_METHODS = ["Pay via Cash/COD"];
@@ -397,17 +395,7 @@ function LineRow({ line, ticked, onTick, onMinus, onPlus, onDelete }: LineRowPro
   return (
     <Box role="listitem" aria-label={line.product_name} sx={{ height: 120, display: "flex", alignItems: "center", gap: 1, px: 1, boxSizing: "border-box" }}>
       <Checkbox checked={ticked} onChange={(e) => onTick(e.target.checked)} slotProps={{ input: { "aria-label": `Tick ${line.product_name}` } }} sx={{ "&.Mui-checked": { color: GREEN } }} />
-      <Box sx={{ width: 75, flexShrink: 0, textAlign: "center" }}>
-        <Box sx={{ width: 75, height: 75, borderRadius: "50%", overflow: "hidden" }}>
-          <CachedImage
-            src={line.product_image}
-            width={75}
-            height={75}
-            error={<Box component="img" src={noImageAvailable} alt="" sx={{ width: 75, height: 75, objectFit: "cover" }} />}
-          />
-        </Box>
-        <Typography sx={{ fontSize: 12 }}>₱ {line.price_price}</Typography>
-      </Box>
+      <LinePicture image={line.product_image} price={line.price_price} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", gap: 1 }}>
           <Typography

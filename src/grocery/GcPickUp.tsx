@@ -8,7 +8,6 @@ import Typography from "@mui/material/Typography";
 import AccessTime from "@mui/icons-material/AccessTime";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { useQuery } from "@tanstack/react-query";
-import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
@@ -18,9 +17,8 @@ import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
-import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
-import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
+import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
 import { pickDialogRoute } from "./PickDialog";
 import { pickupCalendar, pickupSlots, type PickupCalendar } from "./pickupSlots";
 import { gcPickUpFinalRoute } from "./routes";
@@ -213,17 +211,7 @@ function ReviewLine({ line }: { line: GcTickedCartRow }) {
   const [action, setAction] = useState("");
   return (
     <Box role="listitem" aria-label={line.product_name} sx={{ height: 120, display: "flex", alignItems: "center", gap: 1.5, px: 2, boxSizing: "border-box" }}>
-      <Box sx={{ width: 75, flexShrink: 0, textAlign: "center" }}>
-        <Box sx={{ width: 75, height: 75, borderRadius: "50%", overflow: "hidden" }}>
-          <CachedImage
-            src={line.product_image}
-            width={75}
-            height={75}
-            error={<Box component="img" src={noImageAvailable} alt="" sx={{ width: 75, height: 75, objectFit: "cover" }} />}
-          />
-        </Box>
-        <Typography sx={{ fontSize: 12 }}>₱ {line.price_price}</Typography>
-      </Box>
+      <LinePicture image={line.product_image} price={line.price_price} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", gap: 1 }}>
           <Typography noWrap sx={{ flex: 1, fontSize: 14 }}>

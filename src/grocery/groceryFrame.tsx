@@ -15,6 +15,7 @@ import { Tamsor } from "../backend/Tamsor";
 import type { CounterRow } from "../backend/rows";
 import { AccountButton } from "../food/AppBarParts";
 import { CachedImage } from "../platform/CachedImage";
+import noImageAvailable from "../assets/png/No_image_available.png";
 import grocerybg from "./assets/grocerybg.svg";
 
 // What the grocery screens share: the green, the app bar with its search,
@@ -142,4 +143,21 @@ export function GreenSpinner() {
 /** A failed read that leaves the screen as it was: logged, nothing more. */
 export function quietly(p: Promise<unknown>): void {
   void p.catch((e: unknown) => console.log(String(e)));
+}
+
+/** A cart line's round picture with its price beneath. */
+export function LinePicture({ image, price }: { image: string; price: ReactNode }) {
+  return (
+    <Box sx={{ width: 75, flexShrink: 0, textAlign: "center" }}>
+      <Box sx={{ width: 75, height: 75, borderRadius: "50%", overflow: "hidden" }}>
+        <CachedImage
+          src={image}
+          width={75}
+          height={75}
+          error={<Box component="img" src={noImageAvailable} alt="" sx={{ width: 75, height: 75, objectFit: "cover" }} />}
+        />
+      </Box>
+      <Typography sx={{ fontSize: 12 }}>₱ {price}</Typography>
+    </Box>
+  );
 }
