@@ -6,10 +6,10 @@ import {
   PROMOTIONS,
   PROVINCES,
   TENANTS,
-  type AddonSpec,
-  type ChoiceSpec,
+  type AddonDef,
+  type ChoiceDef,
   type DemoItem,
-  type SuggestionSpec,
+  type SuggestionDef,
   type Suffix,
 } from "../demo/catalogue";
 import { emojiTile, promoBanner, unitLogo } from "../demo/pictures";
@@ -244,7 +244,7 @@ export function seedCatalogue(db: Db): void {
 
   const addOptions = (itemId: number, it: DemoItem) => {
     it.sizes?.forEach(([unit, price, isDefault], i) => option.run(itemId, "uom_data", null, null, uomOf(unit), cents(price), isDefault ? 1 : 0, i));
-    const subRows = (grp: ItemOptionKey, rows: readonly (ChoiceSpec | AddonSpec)[] | undefined) =>
+    const subRows = (grp: ItemOptionKey, rows: readonly (ChoiceDef | AddonDef)[] | undefined) =>
       rows?.forEach(([name, unit, price, isDefault], i) =>
         option.run(itemId, grp, subProductOf(name), null, uomOf(unit), cents(price), isDefault ? 1 : 0, i),
       );
@@ -254,7 +254,7 @@ export function seedCatalogue(db: Db): void {
     subRows("choices_drinks_data", it.choices?.drinks);
     subRows("choices_fries_data", it.choices?.fries);
     subRows("choices_sides_data", it.choices?.sides);
-    for (const [suffix, rows] of Object.entries(it.suggestions ?? {}) as [Suffix, SuggestionSpec[]][]) {
+    for (const [suffix, rows] of Object.entries(it.suggestions ?? {}) as [Suffix, SuggestionDef[]][]) {
       rows.forEach(([name, price, isDefault], i) =>
         option.run(itemId, suggestionKey(suffix), null, suggestionOf(name), null, cents(price), isDefault ? 1 : 0, i),
       );

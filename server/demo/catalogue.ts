@@ -64,13 +64,13 @@ export const BUSINESS_UNITS: DemoBusinessUnit[] = [
 ];
 
 /** name, unit, price, and whether it is preselected. */
-export type ChoiceSpec = [name: string, unit: string, price: string, isDefault?: boolean];
+export type ChoiceDef = [name: string, unit: string, price: string, isDefault?: boolean];
 /** name, unit, price. */
-export type AddonSpec = [name: string, unit: string, price: string];
+export type AddonDef = [name: string, unit: string, price: string];
 /** name, price, and whether it is preselected. */
-export type SuggestionSpec = [name: string, price: string, isDefault?: boolean];
+export type SuggestionDef = [name: string, price: string, isDefault?: boolean];
 /** unit, price, and whether it is preselected. */
-export type SizeSpec = [unit: string, price: string, isDefault?: boolean];
+export type SizeDef = [unit: string, price: string, isDefault?: boolean];
 
 export interface DemoItem {
   name: string;
@@ -82,10 +82,10 @@ export interface DemoItem {
   unit?: string | null;
   description: string;
   variation?: string;
-  sizes?: SizeSpec[];
-  choices?: { drinks?: ChoiceSpec[]; fries?: ChoiceSpec[]; sides?: ChoiceSpec[] };
-  addons?: { sides?: AddonSpec[]; dessert?: AddonSpec[]; drinks?: AddonSpec[] };
-  suggestions?: Partial<Record<Suffix, SuggestionSpec[]>>;
+  sizes?: SizeDef[];
+  choices?: { drinks?: ChoiceDef[]; fries?: ChoiceDef[]; sides?: ChoiceDef[] };
+  addons?: { sides?: AddonDef[]; dessert?: AddonDef[]; drinks?: AddonDef[] };
+  suggestions?: Partial<Record<Suffix, SuggestionDef[]>>;
   /** Sold by weight: the price of one gram. */
   perGram?: string;
 }
@@ -105,102 +105,102 @@ export interface DemoPromotion {
   category?: string;
 }
 
-const DRINKS: ChoiceSpec[] = [
+const DRINKS: ChoiceDef[] = [
   ["Coke", "Regular", "0.00", true],
   ["Sprite", "Regular", "0.00"],
   ["Royal Tru-Orange", "Regular", "0.00"],
   ["House Iced Tea", "Regular", "10.00"],
   ["Pineapple Juice", "Can", "20.00"],
 ];
-const FRIES: ChoiceSpec[] = [
+const FRIES: ChoiceDef[] = [
   ["Regular Fries", "Regular", "0.00", true],
   ["Cheese Fries", "Regular", "15.00"],
   ["Sour Cream Fries", "Regular", "15.00"],
 ];
-const RICE: ChoiceSpec[] = [
+const RICE: ChoiceDef[] = [
   ["Plain Rice", "Cup", "0.00", true],
   ["Garlic Rice", "Cup", "10.00"],
   ["Java Rice", "Cup", "15.00"],
   ["Mashed Potato", "Cup", "20.00"],
 ];
-const SIDE_ADDONS: AddonSpec[] = [
+const SIDE_ADDONS: AddonDef[] = [
   ["Extra Rice", "Cup", "20.00"],
   ["Gravy", "Cup", "10.00"],
   ["Coleslaw", "Cup", "35.00"],
   ["Fried Egg", "Pc", "15.00"],
 ];
-const DESSERT_ADDONS: AddonSpec[] = [
+const DESSERT_ADDONS: AddonDef[] = [
   ["Leche Flan", "Cup", "45.00"],
   ["Mango Float", "Slice", "65.00"],
   ["Buko Pandan", "Cup", "40.00"],
 ];
-const DRINK_ADDONS: AddonSpec[] = [
+const DRINK_ADDONS: AddonDef[] = [
   ["Coke Mismo", "Bottle", "25.00"],
   ["Iced Tea Pitcher", "Pitcher", "120.00"],
   ["Bottled Water", "Bottle", "20.00"],
 ];
-const CHICKEN_FLAVORS: SuggestionSpec[] = [
+const CHICKEN_FLAVORS: SuggestionDef[] = [
   ["Original", "0.00", true],
   ["Spicy", "0.00"],
   ["Honey Garlic", "10.00"],
   ["Salted Egg", "15.00"],
 ];
-const WING_SAUCES: SuggestionSpec[] = [
+const WING_SAUCES: SuggestionDef[] = [
   ["Ranch", "0.00"],
   ["Blue Cheese", "10.00"],
   ["Garlic Mayo", "0.00"],
 ];
-const ICE: SuggestionSpec[] = [
+const ICE: SuggestionDef[] = [
   ["Regular Ice", "0.00", true],
   ["Less Ice", "0.00"],
   ["No Ice", "0.00"],
 ];
-const SWEETNESS: SuggestionSpec[] = [
+const SWEETNESS: SuggestionDef[] = [
   ["100% Sweet", "0.00", true],
   ["75% Sweet", "0.00"],
   ["50% Sweet", "0.00"],
   ["25% Sweet", "0.00"],
   ["0% Sweet", "0.00"],
 ];
-const SINKERS: SuggestionSpec[] = [
+const SINKERS: SuggestionDef[] = [
   ["Black Pearls", "0.00", true],
   ["Nata de Coco", "0.00"],
   ["Coffee Jelly", "10.00"],
   ["Cream Cheese", "25.00"],
 ];
-const COOKING: SuggestionSpec[] = [
+const COOKING: SuggestionDef[] = [
   ["Steamed", "0.00", true],
   ["Fried", "5.00"],
 ];
-const DIPS: SuggestionSpec[] = [
+const DIPS: SuggestionDef[] = [
   ["Soy-Calamansi", "0.00", true],
   ["Chili Garlic", "0.00"],
   ["Sweet Chili", "0.00"],
 ];
-const SWEET_VARIANTS: SuggestionSpec[] = [
+const SWEET_VARIANTS: SuggestionDef[] = [
   ["Classic", "0.00", true],
   ["Less Sweet", "0.00"],
   ["Extra Sweet", "0.00"],
 ];
-const PIZZAS: SuggestionSpec[] = [
+const PIZZAS: SuggestionDef[] = [
   ["Hawaiian", "0.00", true],
   ["Pepperoni", "0.00"],
   ["Four Cheese", "50.00"],
   ["Garden Veggie", "0.00"],
 ];
-const HALO_TOPPINGS: SuggestionSpec[] = [
+const HALO_TOPPINGS: SuggestionDef[] = [
   ["Pinipig", "0.00"],
   ["Leche Flan", "15.00"],
   ["Ube Halaya", "15.00"],
   ["Ube Ice Cream", "25.00"],
 ];
-const MEAT_FILLINGS: SuggestionSpec[] = [
+const MEAT_FILLINGS: SuggestionDef[] = [
   ["Beef Barbacoa", "0.00", true],
   ["Chicken Tinga", "0.00"],
   ["Pork Adobo", "0.00"],
   ["Grilled Tofu", "0.00"],
 ];
-const FRUIT_TEAS: SuggestionSpec[] = [
+const FRUIT_TEAS: SuggestionDef[] = [
   ["Lychee", "0.00"],
   ["Passion Fruit", "0.00"],
   ["Green Apple", "0.00"],

@@ -14,11 +14,11 @@ export interface DemoDepartment {
   emoji: string;
   /** Each base product, with the emoji of its picture, is sold under every brand. */
   bases: [name: string, emoji: string][];
-  units: DemoUnitSpec[];
+  units: DemoUnit[];
 }
 
 /** A unit a department's products are sold in, and how many base units it holds. */
-export interface DemoUnitSpec {
+export interface DemoUnit {
   symbol: string;
   pieces: number;
 }
