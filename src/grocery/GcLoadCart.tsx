@@ -92,7 +92,9 @@ export function GcLoadCart() {
   const d = subtotal.data as GcSubTotalRow | null | undefined;
   const subtotalText = d?.d_subtotal;
   const totalAmount = subtotalText === null || subtotalText === undefined ? 0 : parseMoney(String(subtotalText)) || 0;
-  const totalToPay = totalAmount + pickingFee;
+  // an untick owes nothing until the next subtotal or per-store answer comes in
+  const [unticked, setUnticked] = useState(false);
+  const totalToPay = unticked && subtotal.isPlaceholderData && storeTotals.isPlaceholderData ? 0 : totalAmount + pickingFee;
   const itemCount = ((tickedLines.data as unknown[]) ?? []).length;
   const storeCount = ((tickedStores.data as unknown[]) ?? []).length;
   const minimumReached = minimumFlags((storeTotals.data as GcStoreCountRow[]) ?? [], minimumOrder);
@@ -128,10 +130,12 @@ export function GcLoadCart() {
 
   const onTickStore = (i: number, value: boolean) => {
     tickStore(t, cartLines, i, cartStores[i].buCode, value);
+    setUnticked(!value);
     setTicks();
   };
   const onTickLine = (j: number, i: number, value: boolean) => {
     tickLine(t, cartLines, j, i, value);
+    setUnticked(!value);
     setTicks();
   };
 

@@ -26,19 +26,20 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
   const route = useRoute();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState("");
+  // the text asked for, as typed (empty too); null until the customer types, and after the close icon.
   // "Search" asks again for the same text
-  const [asked, setAsked] = useState(0);
+  const [asked, setAsked] = useState<{ text: string; n: number } | null>(null);
 
   const search = useQuery({
-    queryKey: ["searchProdGc", text, bunitCode, groupCode, asked],
-    queryFn: async () => rowsOf<GcItemRow>(await Tamsor._instance.searchProdGc(text, globals.unitGroupId, bunitCode, groupCode)),
-    enabled: text !== "",
+    queryKey: ["searchProdGc", asked?.text, bunitCode, groupCode, asked?.n],
+    queryFn: async () => rowsOf<GcItemRow>(await Tamsor._instance.searchProdGc(asked?.text ?? "", globals.unitGroupId, bunitCode, groupCode)),
+    enabled: asked !== null,
     // the list stays until the newest text's answer replaces it; an older answer never does
     placeholderData: keepPreviousData,
   });
 
-  const results = text === "" ? [] : (search.data ?? []);
-  const answered = text !== "" && search.data !== undefined && !search.isPlaceholderData;
+  const results = asked === null ? [] : (search.data ?? []);
+  const answered = asked !== null && search.data !== undefined && !search.isPlaceholderData;
   // a short text shows no "No Result Found" until its own answer has come
   const noResult = answered && results.length === 0;
 
@@ -53,7 +54,7 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
 
   const onSearch = () => {
     input.current?.blur();
-    if (text !== "") setAsked((n) => n + 1);
+    setAsked((a) => ({ text, n: (a?.n ?? 0) + 1 }));
   };
 
   const open = (row: GcItemRow) => {
@@ -76,11 +77,21 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
               autoFocus
               placeholder="Search here..."
               value={text}
-              onChange={(e) => setText(e.target.value)}
+              onChange={(e) => {
+                setText(e.target.value);
+                setAsked({ text: e.target.value, n: 0 });
+              }}
               inputProps={{ "aria-label": "Search here..." }}
               sx={{ flex: 1 }}
             />
-            <IconButton aria-label="Clear" size="small" onClick={() => setText("")}>
+            <IconButton
+              aria-label="Clear"
+              size="small"
+              onClick={() => {
+                setText("");
+                setAsked(null);
+              }}
+            >
               <Close fontSize="small" />
             </IconButton>
           </Box>

@@ -118,6 +118,25 @@ describe("grocery search", () => {
     expect(screen.queryByText("No Result Found")).toBeNull();
     expect(search).toHaveBeenCalledTimes(1);
   });
+
+  it("asks for the text as it is, an emptied field and a bare Search too, but nothing on opening", async () => {
+    const search = stub("searchProdGc", async () => ({ user_details: [] }));
+    renderScreen(<GcSearch bunitCode="2" groupCode="1" />);
+    await settle(30);
+    expect(search).not.toHaveBeenCalled();
+    const field = screen.getByRole("textbox", { name: "Search here..." });
+    fireEvent.change(field, { target: { value: "z" } });
+    await settle(30);
+    fireEvent.change(field, { target: { value: "" } });
+    await settle(30);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    await settle(30);
+    expect(search.mock.calls.map((c) => [c[0], c[2], c[3]])).toEqual([
+      ["z", "2", "1"],
+      ["", "2", "1"],
+      ["", "2", "1"],
+    ]);
+  });
 });
 
 describe("grocery pick-up review", () => {
@@ -320,6 +339,24 @@ describe("grocery cart", () => {
     fireEvent.click(screen.getByRole("button", { name: "PROCESS CHECKOUT" }));
     await settle(30);
     expect(screen.getByText("Please select option")).toBeInTheDocument();
+  });
+
+  it("an untick owes nothing until the totals of the new ticks come in", async () => {
+    open();
+    await settle(30);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Tick Center" }));
+    await settle(30);
+    await tickMall();
+    const subtotal = deferred();
+    const perStore = deferred();
+    stub("loadGcSubTotal2", () => subtotal.promise);
+    stub("getAmountPerStore2", () => perStore.promise);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Tick Item 12" }));
+    await settle(30);
+    expect(screen.getByLabelText("TOTAL AMOUNT TO PAY")).toHaveTextContent("₱ 0.00");
+    await act(async () => subtotal.resolve({ user_details: [{ d_subtotal: "350.00" }] }));
+    await settle(30);
+    expect(screen.getByLabelText("TOTAL AMOUNT TO PAY")).toHaveTextContent("₱ 400.00");
   });
 
   it("the stores sheet names a store whose total equals the minimum as reaching it", async () => {
