@@ -54,7 +54,18 @@ function AddressSheet({ rows, selected, onPick }: AddressSheetProps) {
             <Radio checked={chosen === i} onChange={() => pick(i)} slotProps={{ input: { "aria-label": `${a.firstname} ${a.lastname}` } }} sx={{ "&.Mui-checked": { color: GREEN } }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography>{`${a.firstname} ${a.lastname}`}</Typography>
-              <Typography sx={{ color: "grey.600", fontSize: 13, whiteSpace: "pre-line" }}>
+              <Typography
+                sx={{
+                  color: "grey.600",
+                  fontSize: 13,
+                  whiteSpace: "pre-line",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                }}
+              >
                 {`${a.street_purok}, ${a.d_brgName}, \n${a.d_townName}, ${a.zipcode}, ${a.d_province}`}
               </Typography>
             </Box>
