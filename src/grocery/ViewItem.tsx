@@ -22,6 +22,9 @@ import { gcSearchRoute } from "./routes";
 import { MAX_QUANTITY, MIN_QUANTITY, preselectedUnit } from "./units";
 import type { ViewItemProps } from "./props";
 
+/** The error of an add the backend refused. */
+export const ADD_REFUSED_TEXT = "The item could not be added to your cart. Please try again.";
+
 /** One grocery item with its units; adds it to the grocery cart. */
 export function ViewItem({ prodId, productName, image, itemCode, price, bunitCode, groupCode }: ViewItemProps) {
   const nav = useNavigator();
@@ -47,7 +50,11 @@ export function ViewItem({ prodId, productName, image, itemCode, price, bunitCod
 
   const add = useMutation({
     mutationFn: (u: GcUnitRow) => Tamsor._instance.addToCartGc(bunitCode, prodId, itemCode, u.UOM, u.uom_id, quantity),
-    onSuccess: async () => {
+    onSuccess: async (answer) => {
+      if (answer === "false") {
+        void showAlert({ kind: "error", text: ADD_REFUSED_TEXT });
+        return;
+      }
       // "Ok" closes the view too; the back button only the notice
       if (await showAlert({ kind: "success", text: "Successfully added to Cart", confirmText: "Ok" })) route.close();
     },

@@ -53,7 +53,7 @@ describe("grocery item view", () => {
 
   it("chooses the unit of the listed price, and thanks only once the add has completed", async () => {
     stub("getUom", async () => units);
-    const add = deferred<void>();
+    const add = deferred<string>();
     const addToCart = stub("addToCartGc", () => add.promise);
     renderScreen(<ViewItem {...item} />);
     await settle(30);
@@ -65,16 +65,19 @@ describe("grocery item view", () => {
     // under way: no thanks yet, and no second add
     expect(screen.queryByText("Successfully added to Cart")).toBeNull();
     expect(screen.getByRole("button", { name: "ADD TO CART" })).toBeDisabled();
-    await act(async () => add.resolve());
+    await act(async () => add.resolve("true"));
     await settle(30);
     expect(screen.getByText("Successfully added to Cart")).toBeInTheDocument();
   });
 
-  it("needs a unit, and a failed add is an error the customer can try again after", async () => {
-    stub("getUom", async () => ({ user_details: [{ UOM: "PACK", uom_id: "1", price_with_vat: "85.00" }] }));
-    const addToCart = stub("addToCartGc", async () => {
+  it.each([
+    ["fails", async () => {
       throw new BackendFailure("network", "addToCartGc", new Error("offline"));
-    });
+    }],
+    ["is refused", async () => "false"],
+  ])("needs a unit, and an add that %s is an error the customer can try again after", async (_what, answer) => {
+    stub("getUom", async () => ({ user_details: [{ UOM: "PACK", uom_id: "1", price_with_vat: "85.00" }] }));
+    const addToCart = stub("addToCartGc", answer);
     renderScreen(<ViewItem {...item} />);
     await settle(30);
     const addButton = () => screen.getByRole("button", { name: "ADD TO CART", hidden: true });

@@ -80,7 +80,7 @@ export const groceryOps = {
   // Every value, the customer id included, goes through its text form: signed out it sends "null".
   addToCartGc: op<
     [buCode: Textual, prodId: Textual, itemCode: Textual, uomSymbol: Textual, uom: Textual, quantity: Textual],
-    void
+    string
   >({
     name: "addToCartGc",
     path: "/addToCartGc_r",
@@ -93,7 +93,8 @@ export const groceryOps = {
       arg("uom", 4),
       arg("_counter", 5),
     ],
-    answer: "none",
+    // read so that a refused add ("false") is not thanked
+    answer: "text",
   }),
   loadGcSubTotal: ofCustomer<GcSubTotalRow>("loadGcSubTotal", "/loadGcSubTotal_r", "customerId"),
   loadGcSubTotal2: ofTicked<GcSubTotalRow>("loadGcSubTotal2", "/loadGcSubTotal2_r", "customerId"),
