@@ -10,6 +10,7 @@ const AccountSettings = lazyScreen("profile/AccountSettings");
 const AddressMasterFile = lazyScreen("profile/AddressMasterFile");
 const AddNewAddress = lazyScreen("profile/AddNewAddress");
 const EditAddress = lazyScreen<EditAddressProps>("profile/EditAddress");
+const CreateAccountSignIn = lazyScreen("accounts/CreateAccountSignIn");
 
 /** The profile page sliding in from the right (a screen file's own `profile`). */
 export function profilePageRoute() {
@@ -54,6 +55,11 @@ export function addNewAddressSlideInRoute() {
 /** The edit form of one address, by its "id" and "d_customerId". */
 export function editAddressRoute(addressId: string, customerId: string) {
   return pageRoute(() => h(EditAddress, { addressId, customerId }), "EditAddress");
+}
+
+/** The sign-in screen sliding in from the right, after a log-out from the account settings. */
+export function createAccountSignInRoute() {
+  return slideInRoute(() => h(CreateAccountSignIn, {}), "CreateAccountSignIn");
 }
 
 export const profileScreens = { ProfilePage, ProfileSettings, AccountSettings, AddressMasterFile, AddNewAddress, EditAddress };
