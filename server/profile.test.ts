@@ -238,7 +238,7 @@ describe("address form", () => {
     const c = customer();
     prefs.s_customerId = c.id;
     await client.submitNewAddress("Rosa", "Reyes", "09171234567", "Blk 2, Lot 5", "Gallares St.", "Near the church", "", "2", "Office");
-    const id = details(await client.loadAddress())[0].id;
+    const id = details((await client.loadAddress()) ?? {})[0].id;
     const loaded = () => client.loadAddresses(id, c.id).then((a) => details(a)[0]);
     const first = await loaded();
     expect(first).toMatchObject({ complete_add: "Blk 2, Lot 5", street_purok: "Gallares St.", land_mark: "Near the church", add_type: "Office" });
