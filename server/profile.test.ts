@@ -233,6 +233,21 @@ describe("profile picture", () => {
   });
 });
 
+describe("address form", () => {
+  it("gives the edit form back the house as it was sent, so saving it unchanged changes nothing", async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    await client.submitNewAddress("Rosa", "Reyes", "09171234567", "Blk 2, Lot 5", "Gallares St.", "Near the church", "", "2", "Office");
+    const id = details((await client.loadAddress()) ?? {})[0].id;
+    const loaded = () => client.loadAddresses(id, c.id).then((a) => details(a)[0]);
+    const first = await loaded();
+    expect(first).toMatchObject({ complete_add: "Blk 2, Lot 5", street_purok: "Gallares St.", land_mark: "Near the church", add_type: "Office" });
+    const f = first;
+    await client.updateNewAddress(id, f.firstname, f.lastname, f.d_contact, f.complete_add, f.street_purok, f.land_mark, f.other_notes, f.d_brgId, f.add_type);
+    expect(await loaded()).toEqual(first);
+  });
+});
+
 /** A client of the same stand-in whose pictures get a fixed name. */
 function withStandInNames(name: string): Tamsor {
   const config = serverConfig();

@@ -154,7 +154,8 @@ export function addressEditRow(a: AddressDetail): AddressEditRow {
     firstname: a.firstname,
     lastname: a.lastname,
     d_contact: a.contact,
-    complete_add: [a.houseUnit, a.streetPurok, a.barangay, a.town, a.province].filter((p) => p !== "").join(", "),
+    // the edit form fills its house field from this and sends it back as the house
+    complete_add: a.houseUnit,
     street_purok: a.streetPurok,
     land_mark: a.landmark,
     other_notes: a.otherNotes,

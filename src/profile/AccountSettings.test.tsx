@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { navigator } from "../core/navigation";
 import { preferences } from "../platform/preferences";
 import { accountSettingsRoute } from "./routes";
 import { button, cleanupApp, CUSTOMER, openScreens, openSignedIn, settle } from "./testing";
@@ -91,5 +92,6 @@ describe("the password tab", () => {
     expect(preferences.keys()).toEqual([]);
     expect(app.user.user).toBeUndefined();
     expect(openScreens()).toEqual(["HomePage", "CreateAccountSignIn"]);
+    expect(navigator.entries.at(-1)?.route.kind).toBe("slideIn");
   });
 });

@@ -135,7 +135,7 @@ function Picker({ kind, rows, block }: { kind: PickerKind; rows: readonly Picker
     if (kind === "province") guarded(done)();
     else done();
   };
-  const pill = { borderRadius: "20px", border: `1px solid ${DEEP_ORANGE_ACCENT}`, px: 3 } as const;
+  const pill = { borderRadius: "20px", border: `1px solid ${DEEP_ORANGE_ACCENT}`, px: 3, textTransform: "none" } as const;
   return (
     <Dialog
       open={route.open}

@@ -198,10 +198,10 @@ function DeleteDialog() {
         <Typography>Do you want to delete this address?</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close(false)} sx={{ color: "rgba(0,0,0,0.7)" }}>
+        <Button onClick={() => route.close(false)} sx={{ color: "rgba(0,0,0,0.7)", textTransform: "none" }}>
           Cancel
         </Button>
-        <Button onClick={() => route.close(true)} sx={{ color: DEEP_ORANGE }}>
+        <Button onClick={() => route.close(true)} sx={{ color: DEEP_ORANGE, textTransform: "none" }}>
           Proceed
         </Button>
       </DialogActions>

@@ -118,3 +118,14 @@ it('" Log out" forgets the customer, closes this page and the one beneath, and a
   expect(r.nav.top?.route.kind).toBe("slideUp");
   await screen.findByRole("button", { name: "Login" });
 });
+
+it.each([
+  ["Orders History", "TrackOrder"],
+  ["Profile", "ProfileSettings"],
+  ["Addresses", "AddressMasterFile"],
+  ["Account Settings", "AccountSettings"],
+])('the "%s" row slides %s in from the right', async (label, screenName) => {
+  const { r } = open();
+  fireEvent.click(await screen.findByRole("button", { name: label }));
+  expect(r.nav.top?.route).toMatchObject({ name: screenName, kind: "slideIn" });
+});

@@ -29,7 +29,6 @@ import { PullToRefresh } from "../core/PullToRefresh";
 import { alertFailure } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
 import { _homepage } from "../food/routes";
-import { trackOrderRoute } from "../orders/routes";
 import { CachedImage } from "../platform/CachedImage";
 import { showAlert } from "../platform/alerts";
 import { pickImage, type PickedImage, type PickSource } from "../platform/picker";
@@ -38,7 +37,7 @@ import { settings } from "../settings";
 import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
 import { alertSendFailure, mustShow } from "./saved";
-import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
+import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute, profileTrackOrderRoute } from "./routes";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
@@ -146,7 +145,7 @@ export function ProfilePage() {
         </Card>
         <Divider sx={{ borderColor: DEEP_ORANGE_ACCENT, mx: 1.5 }} />
         <List>
-          <MenuRow icon={<ShoppingBag />} label=" Orders History" onClick={() => void nav.push(trackOrderRoute())} />
+          <MenuRow icon={<ShoppingBag />} label=" Orders History" onClick={() => void nav.push(profileTrackOrderRoute())} />
           <MenuRow icon={<Person />} label=" Profile" size={18} onClick={() => void nav.push(profileSettingsRoute())} />
           <MenuRow icon={<MapIcon />} label=" Addresses" onClick={() => void nav.push(addressMasterFileSlideInRoute())} />
           <MenuRow icon={<SettingsOutlined />} label=" Account Settings" onClick={() => void nav.push(accountSettingsRoute())} />
