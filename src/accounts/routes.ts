@@ -20,6 +20,11 @@ export function signInSlideUpRoute() {
   return slideUpRoute(() => h(CreateAccountSignIn, {}), "CreateAccountSignIn");
 }
 
+/** The sign-in screen sliding in from the right, as a log-out from the account settings opens it. */
+export function signInSlideInRoute() {
+  return slideInRoute(() => h(CreateAccountSignIn, {}), "CreateAccountSignIn");
+}
+
 /** The account lock page for a blocked account, sliding in from the right. */
 export function accountLock(username: string) {
   return slideInRoute(() => h(AccountLock, { username, returnToSignIn: true }), "AccountLock");

@@ -24,6 +24,11 @@ export function success() {
   return slideInRoute(() => h(Success, {}), "Success");
 }
 
+/** The orders history sliding in from the right, as the profile page opens it. */
+export function trackOrderSlideInRoute() {
+  return slideInRoute(() => h(TrackOrder, {}), "TrackOrder");
+}
+
 /** The orders history, opened after an order was placed. */
 export function trackOrderRoute() {
   return pageRoute(() => h(TrackOrder, {}), "TrackOrder");

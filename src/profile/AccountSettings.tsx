@@ -22,7 +22,7 @@ import Send from "@mui/icons-material/Send";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { StatusIcon } from "../assets/alerts/StatusIcon";
-import { signInSlideUpRoute } from "../accounts/routes";
+import { signInSlideInRoute, signInSlideUpRoute } from "../accounts/routes";
 import { clearSavedSession, customerId, SavedSession } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import { overlayRoute, useNavigator, useRoute } from "../core/navigation";
@@ -31,7 +31,6 @@ import { useUser } from "../core/utils/UserProvider";
 import { _homepage } from "../food/routes";
 import { showAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
-import { createAccountSignInRoute } from "./routes";
 import { useOnce } from "./useOnce";
 import {
   BLANK_PASSWORD_MESSAGE,
@@ -84,7 +83,7 @@ export function AccountSettings() {
     // nothing of the signed-in session stays beneath the new home
     nav.popTimes(nav.depth);
     void nav.push(_homepage());
-    void nav.push(createAccountSignInRoute());
+    void nav.push(signInSlideInRoute());
   };
 
   const answered = async (alert: AnswerAlert, clear: () => void) => {

@@ -20,6 +20,7 @@ import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import type { ReactNode } from "react";
 import noPhoto from "../assets/jpg/no_photo.jpg";
 import { signInPageRoute } from "../accounts/routes";
+import { trackOrderSlideInRoute } from "../orders/routes";
 import { clearSavedSession, customerId, SavedSession } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import { BackTitleBar } from "../core/BackTitleBar";
@@ -37,7 +38,7 @@ import { settings } from "../settings";
 import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
 import { alertSendFailure, mustShow } from "./saved";
-import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute, profileTrackOrderRoute } from "./routes";
+import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
@@ -145,7 +146,7 @@ export function ProfilePage() {
         </Card>
         <Divider sx={{ borderColor: DEEP_ORANGE_ACCENT, mx: 1.5 }} />
         <List>
-          <MenuRow icon={<ShoppingBag />} label=" Orders History" onClick={() => void nav.push(profileTrackOrderRoute())} />
+          <MenuRow icon={<ShoppingBag />} label=" Orders History" onClick={() => void nav.push(trackOrderSlideInRoute())} />
           <MenuRow icon={<Person />} label=" Profile" size={18} onClick={() => void nav.push(profileSettingsRoute())} />
           <MenuRow icon={<MapIcon />} label=" Addresses" onClick={() => void nav.push(addressMasterFileSlideInRoute())} />
           <MenuRow icon={<SettingsOutlined />} label=" Account Settings" onClick={() => void nav.push(accountSettingsRoute())} />

@@ -10,8 +10,6 @@ const AccountSettings = lazyScreen("profile/AccountSettings");
 const AddressMasterFile = lazyScreen("profile/AddressMasterFile");
 const AddNewAddress = lazyScreen("profile/AddNewAddress");
 const EditAddress = lazyScreen<EditAddressProps>("profile/EditAddress");
-const CreateAccountSignIn = lazyScreen("accounts/CreateAccountSignIn");
-const TrackOrder = lazyScreen("orders/TrackOrder");
 
 /** The profile page sliding in from the right (a screen file's own `profile`). */
 export function profilePageRoute() {
@@ -56,16 +54,6 @@ export function addNewAddressSlideInRoute() {
 /** The edit form of one address, by its "id" and "d_customerId". */
 export function editAddressRoute(addressId: string, customerId: string) {
   return pageRoute(() => h(EditAddress, { addressId, customerId }), "EditAddress");
-}
-
-/** The orders history sliding in from the right (the profile page's " Orders History" row). */
-export function profileTrackOrderRoute() {
-  return slideInRoute(() => h(TrackOrder, {}), "TrackOrder");
-}
-
-/** The sign-in screen sliding in from the right, after a log-out from the account settings. */
-export function createAccountSignInRoute() {
-  return slideInRoute(() => h(CreateAccountSignIn, {}), "CreateAccountSignIn");
 }
 
 export const profileScreens = { ProfilePage, ProfileSettings, AccountSettings, AddressMasterFile, AddNewAddress, EditAddress };
