@@ -38,7 +38,7 @@ export function failureText(error: unknown, fallback = SEND_FAILED_TEXT): string
 }
 
 /** The error alert of a send that failed (a mutation's onError). */
-export function alertFailure(error: unknown, text?: string): Promise<boolean> {
+export function alertFailure(error: unknown, text?: string, accent?: string): Promise<boolean> {
   console.log(String(error));
-  return showAlert({ kind: "error", text: text ?? failureText(error) });
+  return showAlert({ kind: "error", text: text ?? failureText(error), accent });
 }

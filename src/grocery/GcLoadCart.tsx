@@ -19,15 +19,13 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
-import { alertFailure } from "../core/query";
 import { formatMoney, parseMoney } from "../core/utils/money";
-import { showAlert } from "../platform/alerts";
 import { showToast } from "../platform/toast";
 import { addressMasterFileRoute } from "../profile/routes";
 import emptyCart from "./assets/empty-cart.svg";
 import { checkoutTypeSheetRoute, yourStoresSheetRoute } from "./CartSheets";
 import { clearTicks, padTicks, tickLine, tickStore, type Ticks } from "./cartTicks";
-import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
 import { gcPickUpRoute } from "./routes";
 
 export const PAYMENT_METHODS = ["Pay via Cash/COD"];
@@ -150,7 +148,7 @@ export function GcLoadCart() {
   };
 
   const remove = async (line: GcCartRow) => {
-    const yes = await showAlert({
+    const yes = await gcAlert({
       kind: "confirm",
       title: "Warning!!!",
       text: "Are you sure you want to remove this item?",
@@ -161,7 +159,7 @@ export function GcLoadCart() {
     try {
       await tamsor.removeGcItemFromCart(line.cart_id);
     } catch (e) {
-      void alertFailure(e);
+      void gcAlertFailure(e);
       return;
     }
     fullRefresh();
@@ -174,7 +172,7 @@ export function GcLoadCart() {
       return;
     }
     setQuantities((m) => ({ ...m, [line.cart_id]: next }));
-    tamsor.updateGcCartQty(line.cart_id, next).catch((e: unknown) => void alertFailure(e));
+    tamsor.updateGcCartQty(line.cart_id, next).catch((e: unknown) => void gcAlertFailure(e));
     afterQuantity();
   };
 
@@ -186,7 +184,7 @@ export function GcLoadCart() {
     // asked anew each time, for the ticks as they stand
     const fresh = await storeTotals.refetch();
     if (fresh.isError || fresh.data === undefined) {
-      void alertFailure(fresh.error);
+      void gcAlertFailure(fresh.error);
       return;
     }
     if (route.open) void nav.push(yourStoresSheetRoute(fresh.data as GcStoreCountRow[], minimumOrder));
@@ -205,7 +203,7 @@ export function GcLoadCart() {
     const choice = await nav.push(checkoutTypeSheetRoute());
     if (choice === "delivery") {
       if (customerId() === undefined) void push(signInPageRoute());
-      void showAlert({ kind: "info", text: "This option is currently unavailable.", confirmText: "Ok" });
+      void gcAlert({ kind: "info", text: "This option is currently unavailable.", confirmText: "Ok" });
       return;
     }
     if (choice !== "pickup" || !signedIn()) return;
@@ -215,15 +213,15 @@ export function GcLoadCart() {
     const stale = needed.find((x) => x.isError || x.isPlaceholderData || x.data === undefined);
     if (stale) {
       for (const x of needed) if (x.isError || x.isPlaceholderData) void x.refetch();
-      void alertFailure(stale.error);
+      void gcAlertFailure(stale.error);
       return;
     }
     if (minimumReached.includes(false)) {
-      void showAlert({ kind: "error", text: `Must reach a minimum order of ₱${formatMoney(minimumOrder)} on each store.`, confirmText: "Ok" });
+      void gcAlert({ kind: "error", text: `Must reach a minimum order of ₱${formatMoney(minimumOrder)} on each store.`, confirmText: "Ok" });
       return;
     }
     if ((addresses.data ?? []).length === 0) {
-      void showAlert({ kind: "error", text: "Add new address", confirmText: "Ok" });
+      void gcAlert({ kind: "error", text: "Add new address", confirmText: "Ok" });
       return;
     }
     const values = {

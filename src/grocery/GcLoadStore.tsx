@@ -13,13 +13,13 @@ import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { alertFailure, failureText } from "../core/query";
+import { failureText } from "../core/query";
 import { useElementSize } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { showToast } from "../platform/toast";
 import { departmentSheetRoute } from "./DepartmentSheet";
 import { groceryBarActions } from "./groceryBar";
-import { GREEN, GreenSpinner, GroceryAppBar, GroceryBanner, rowsOf, useGcCounter } from "./groceryFrame";
+import { gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, GroceryBanner, rowsOf, useGcCounter } from "./groceryFrame";
 import { gcViewItemRoute } from "./routes";
 import type { GcLoadStoreProps } from "./props";
 
@@ -131,7 +131,7 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
     try {
       rows = rowsOf<GcCategoryRow>(await tamsor.getGcCategories());
     } catch (e) {
-      void alertFailure(e);
+      void gcAlertFailure(e);
       return;
     }
     if (!route.open) return;

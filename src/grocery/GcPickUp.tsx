@@ -16,9 +16,8 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
-import { alertFailure } from "../core/query";
 import { showToast } from "../platform/toast";
-import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
 import { pickDialogRoute } from "./PickDialog";
 import { pickupCalendar, pickupSlots, type PickupCalendar } from "./pickupSlots";
 import { gcPickUpFinalRoute } from "./routes";
@@ -84,7 +83,7 @@ export function GcPickUp(props: GcPickUpProps) {
     const known = clock.data ? pickupCalendar(clock.data) : undefined;
     if (known) return known;
     const fresh = await clock.refetch();
-    if (fresh.error) void alertFailure(fresh.error);
+    if (fresh.error) void gcAlertFailure(fresh.error);
     return fresh.data ? pickupCalendar(fresh.data) : undefined;
   };
 

@@ -10,14 +10,12 @@ import { Tamsor } from "../backend/Tamsor";
 import type { AddressRow, GcBuTotalRow, PlaceOrderDataRow } from "../backend/rows";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { alertFailure } from "../core/query";
 import { formatMoney } from "../core/utils/money";
 import { trackOrderRoute } from "../orders/routes";
-import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
 import { addNewAddressRoute } from "../profile/routes";
 import { addressSheetRoute } from "./AddressSheet";
-import { BarTitle, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
 import type { GcPickUpFinalProps } from "./props";
 
 export const ORDER_REFUSED_TEXT =
@@ -75,7 +73,7 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
   const thankYou = async () => {
     for (;;) {
       // the order is placed: only "Ok" leaves the thanks (the back button does not)
-      if (!(await showAlert({ kind: "success", text: "Thank you for using Velmora delivery", confirmText: "Ok" }))) continue;
+      if (!(await gcAlert({ kind: "success", text: "Thank you for using Velmora delivery", confirmText: "Ok" }))) continue;
       if (customerId() !== undefined) break;
       // signed out meanwhile: sign in first, then the thank-you again
       await nav.push(signInPageRoute());
@@ -102,11 +100,11 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
       if (!route.open) return;
       const text = String(answer).trim();
       if (text === "true") void thankYou();
-      else if (text === "false") void showAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
+      else if (text === "false") void gcAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
       // anything else is no answer to an order: nothing was confirmed
-      else void alertFailure(new Error(`submitOrder2 answered ${text.slice(0, 80)}`));
+      else void gcAlertFailure(new Error(`submitOrder2 answered ${text.slice(0, 80)}`));
     },
-    onError: (e) => void alertFailure(e),
+    onError: (e) => void gcAlertFailure(e),
   });
 
   const manageAddress = async () => {

@@ -14,10 +14,8 @@ import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
 import type { GcUnitRow } from "../backend/rows";
 import { useNavigator, useRoute } from "../core/navigation";
-import { alertFailure } from "../core/query";
-import { showAlert } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
-import { BarTitle, GREEN, GroceryAppBar, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GroceryAppBar, rowsOf } from "./groceryFrame";
 import { gcSearchRoute } from "./routes";
 import { MAX_QUANTITY, MIN_QUANTITY, preselectedUnit } from "./units";
 import type { ViewItemProps } from "./props";
@@ -52,13 +50,13 @@ export function ViewItem({ prodId, productName, image, itemCode, price, bunitCod
     mutationFn: (u: GcUnitRow) => Tamsor._instance.addToCartGc(bunitCode, prodId, itemCode, u.UOM, u.uom_id, quantity),
     onSuccess: async (answer) => {
       if (answer === "false") {
-        void showAlert({ kind: "error", text: ADD_REFUSED_TEXT });
+        void gcAlert({ kind: "error", text: ADD_REFUSED_TEXT });
         return;
       }
       // "Ok" closes the view too; the back button only the notice
-      if (await showAlert({ kind: "success", text: "Successfully added to Cart", confirmText: "Ok" })) route.close();
+      if (await gcAlert({ kind: "success", text: "Successfully added to Cart", confirmText: "Ok" })) route.close();
     },
-    onError: (e) => void alertFailure(e),
+    onError: (e) => void gcAlertFailure(e),
   });
 
   const onAdd = () => {

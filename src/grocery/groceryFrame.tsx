@@ -14,6 +14,8 @@ import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CounterRow } from "../backend/rows";
 import { AccountButton } from "../food/AppBarParts";
+import { alertFailure } from "../core/query";
+import { showAlert, type AlertOptions } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import grocerybg from "./assets/grocerybg.svg";
@@ -23,6 +25,16 @@ import grocerybg from "./assets/grocerybg.svg";
 
 export const GREEN = "#4caf50";
 export const DARK_GREEN = "#2e7d32";
+
+/** The grocery screens' alerts: the grocery green on the title and the confirm button. */
+export function gcAlert(options: AlertOptions): Promise<boolean> {
+  return showAlert({ ...options, accent: GREEN });
+}
+
+/** The error alert of a grocery send or reload that failed. */
+export function gcAlertFailure(error: unknown): Promise<boolean> {
+  return alertFailure(error, undefined, GREEN);
+}
 
 export function rowsOf<T>(answer: { user_details?: unknown } | undefined | null): T[] {
   const rows = answer?.user_details;

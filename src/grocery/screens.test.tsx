@@ -68,6 +68,9 @@ describe("grocery item view", () => {
     await act(async () => add.resolve("true"));
     await settle(30);
     expect(screen.getByText("Successfully added to Cart")).toBeInTheDocument();
+    // the grocery alerts wear the grocery green
+    expect(screen.getByRole("heading", { name: "Success!!!" })).toHaveStyle({ color: "rgb(76, 175, 80)" });
+    expect(screen.getByRole("button", { name: "Ok" })).toHaveStyle({ backgroundColor: "rgb(76, 175, 80)" });
   });
 
   it.each([

@@ -23,6 +23,8 @@ export interface AlertOptions {
   cancelText?: string;
   /** Runs when the confirm button is pressed, before the promise settles. */
   onConfirm?: () => void;
+  /** The colour of the title and the confirm button (a part of the app with its own colour); the app's orange otherwise. */
+  accent?: string;
 }
 
 export const ALERT_TITLES: Record<AlertKind, string> = {
@@ -131,7 +133,7 @@ function AlertDialog({ entry }: { entry: AlertEntry }) {
       <DialogContent sx={{ pt: 3, pb: 0, textAlign: "center" }}>
         <StatusIcon kind={kind} />
       </DialogContent>
-      <DialogTitle id={titleId} sx={{ textAlign: "center", fontWeight: 600, pb: 1 }}>
+      <DialogTitle id={titleId} sx={{ textAlign: "center", fontWeight: 600, pb: 1, color: entry.options.accent }}>
         {title}
       </DialogTitle>
       <DialogContent>
@@ -149,7 +151,12 @@ function AlertDialog({ entry }: { entry: AlertEntry }) {
           variant="contained"
           disableElevation
           onClick={() => settle(entry.id, true)}
-          sx={{ bgcolor: CONFIRM_COLOR, color: "#fff", textTransform: "none", "&:hover": { bgcolor: "#e64a19" } }}
+          sx={{
+            bgcolor: entry.options.accent ?? CONFIRM_COLOR,
+            color: "#fff",
+            textTransform: "none",
+            "&:hover": entry.options.accent ? { bgcolor: entry.options.accent, filter: "brightness(0.9)" } : { bgcolor: "#e64a19" },
+          }}
         >
           {entry.options.confirmText ?? "Okay"}
         </Button>
