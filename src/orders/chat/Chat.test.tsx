@@ -72,22 +72,19 @@ describe("chat with the rider", () => {
     expect(bubbles().at(-1)).toBe("customer:  Gate 4 & 5 ");
   });
 
-  it("a poll still on its way when a send returns is followed by one more load that shows the message", async () => {
+  it("a poll still on its way when a send returns does not hide the message", async () => {
     let answer: (v: unknown) => void = () => {};
     open();
     await screen.findByText("Newest, mine");
     const before = messages;
     stubs.loadChat.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await settle(CHAT_POLL_MS);
-    const loads = stubs.loadChat.mock.calls.length;
     fireEvent.change(screen.getByPlaceholderText("Enter message"), { target: { value: "At the gate" } });
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
     await settle();
-    expect(stubs.loadChat.mock.calls.length).toBe(loads);
     // the poll that left before the send answers without the message
     await act(async () => answer({ user_details: before }));
     await settle();
-    expect(stubs.loadChat.mock.calls.length).toBe(loads + 1);
     expect(bubbles().at(-1)).toBe("customer: At the gate");
   });
 

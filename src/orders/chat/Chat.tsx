@@ -5,14 +5,14 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Send from "@mui/icons-material/Send";
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../../backend/Tamsor";
 import type { ChatRow } from "../../backend/rows";
 import { LoadFailure } from "../../core/LoadFailure";
 import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../../core/VirtualList";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner } from "../parts";
+import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, reloadAfterChange, rowsOf, Spinner } from "../parts";
 import type { ChatProps } from "../props";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
@@ -24,10 +24,8 @@ const RIDER_BLUE = "#1e88e5";
 export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
   const tamsor = useRef(Tamsor._instance).current;
   const [message, setMessage] = useState("");
-  const queryClient = useQueryClient();
-  const chatKey = readKey("loadChat", riderId, ticketId);
   const chat = useQuery({
-    queryKey: chatKey,
+    queryKey: readKey("loadChat", riderId, ticketId),
     queryFn: () => tamsor.loadChat(riderId, ticketId),
     refetchInterval: CHAT_POLL_MS,
   });
@@ -35,11 +33,7 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
     mutationFn: (text: string) => tamsor.sendMessage(text, riderId, ticketId),
     onSuccess: () => {
       setMessage("");
-      // a poll already on its way may have left before the message was kept: read once more after it
-      const pollOnItsWay = queryClient.isFetching({ queryKey: chatKey }) > 0;
-      void chat.refetch({ cancelRefetch: false }).then(() => {
-        if (pollOnItsWay) void chat.refetch({ cancelRefetch: false });
-      });
+      reloadAfterChange([chat]);
     },
     // the typed text stays for another try
     onError: (e) => void alertFailure(e),
