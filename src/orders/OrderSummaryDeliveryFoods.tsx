@@ -10,7 +10,7 @@ import { loadView, readKey, refetchAll, rowsOf, useReloadNotice } from "./parts"
 import type { TicketProps } from "./props";
 import { longDate, longDateTime, parseStamp, shortTime } from "./stamps";
 import { amountOf, AmountRow, Headed, money } from "./SummaryParts";
-import { addressText, discountAndTotal, OrderMoney, PaidAmounts, ScheduleField, TenantAmounts, TicketHead, TicketSummaryFrame } from "./ticketSummary";
+import { addressText, discountAndTotal, withFirstRow, OrderMoney, PaidAmounts, ScheduleField, TenantAmounts, TicketHead, TicketSummaryFrame } from "./ticketSummary";
 
 // The summary of a past food delivery: who, where and when, the amounts per
 // tenant, the fee, the total with its discount, the tender and change.
@@ -49,7 +49,7 @@ export function deliveryTotals(row: Partial<TotalRow> | undefined, discountText:
 
 export function OrderSummaryDeliveryFoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
-  const summary = useQuery({ queryKey: readKey("getOrderSummary", ticketId), queryFn: () => tamsor.getOrderSummary(ticketId) });
+  const summary = useQuery({ queryKey: readKey("getOrderSummary", ticketId), queryFn: () => withFirstRow(tamsor.getOrderSummary(ticketId)) });
   const totals = useQuery({ queryKey: readKey("getDiscount", "getTotal", ticketId), queryFn: () => discountAndTotal<TotalRow>(tamsor, ticketId, () => tamsor.getTotal(ticketId)) });
   const schedule = useQuery({ queryKey: readKey("getPickupScheduleFoods", ticketId), queryFn: () => tamsor.getPickupScheduleFoods(ticketId) });
   const vehicles = useQuery({ queryKey: readKey("getVehicleType", ticketId), queryFn: () => tamsor.getVehicleType(ticketId) });

@@ -8,7 +8,7 @@ import { Divider, loadView, readKey, refetchAll, rowsOf, useReloadNotice } from 
 import type { TicketProps } from "./props";
 import { clockText, longDateTime, longDateTimeSeconds, parseStamp, stampText } from "./stamps";
 import { amountOf, AmountRow, Headed } from "./SummaryParts";
-import { addressText, discountAndTotal, OrderMoney, PaidAmounts, TenantAmounts, TicketHead, TicketSummaryFrame } from "./ticketSummary";
+import { addressText, discountAndTotal, withFirstRow, OrderMoney, PaidAmounts, TenantAmounts, TicketHead, TicketSummaryFrame } from "./ticketSummary";
 
 // The summary of a past food pick-up: who, the pick-up window and schedule of each
 // tenant, the amounts, the total with its discount, the tender and change.
@@ -29,8 +29,16 @@ export function pickupTotals(row: Partial<PickupTotalRow> | undefined, discountT
 
 export function OrderSummaryPickupFoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
-  const summary = useQuery({ queryKey: readKey("getPickupSummaryFoods", ticketId), queryFn: () => tamsor.getPickupSummaryFoods(ticketId) });
-  const totals = useQuery({ queryKey: readKey("getDiscount", "getTotal2", ticketId), queryFn: () => discountAndTotal<PickupTotalRow>(tamsor, ticketId, () => tamsor.getTotal2(ticketId)) });
+  const summary = useQuery({ queryKey: readKey("getPickupSummaryFoods", ticketId), queryFn: () => withFirstRow(tamsor.getPickupSummaryFoods(ticketId)) });
+  const totals = useQuery({
+    queryKey: readKey("getDiscount", "getTotal2", ticketId),
+    queryFn: async () => {
+      const read = await discountAndTotal<PickupTotalRow>(tamsor, ticketId, () => tamsor.getTotal2(ticketId));
+      // amounts that are no numbers are not applied: the screen keeps the ones it shows
+      if (pickupTotals(read.total, read.discount?.total_discount) === undefined) throw new Error("totals answer without amounts");
+      return read;
+    },
+  });
   const schedule = useQuery({ queryKey: readKey("getPickupScheduleFoods", ticketId), queryFn: () => tamsor.getPickupScheduleFoods(ticketId) });
   const reads = [summary, totals, schedule];
   useReloadNotice(reads);

@@ -8,16 +8,30 @@ import { Divider, GREEN, readKey, refetchAll, rowsOf, useReloadNotice } from "./
 import type { TicketProps } from "./props";
 import { clockText, longDateTime, longDateTimeSeconds, parseStamp, stampText } from "./stamps";
 import { amountOf, AmountRow, Headed, money } from "./SummaryParts";
-import { addressText, OrderMoney, TicketHead, TicketSummaryFrame } from "./ticketSummary";
+import { addressText, OrderMoney, withFirstRow, TicketHead, TicketSummaryFrame } from "./ticketSummary";
 
 // The summary of a past grocery pick-up: who, the pick-up schedule of each store
 // and the money summary, or the notice that the ticket was cancelled.
 
+/** Subtotal, picking fee, tender and change of a totals row; undefined unless all four are numbers. */
+function goodsAmounts(row: Partial<GoodsTotalRow> | undefined): number[] | undefined {
+  const amounts = [row?.sub_total, row?.picking_charge, row?.amount_tender, row?.change].map(amountOf);
+  return amounts.every((a) => a !== undefined) ? (amounts as number[]) : undefined;
+}
+
 export function OrderSummaryPickupGoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
-  const summary = useQuery({ queryKey: readKey("getPickupSummaryGoods", ticketId), queryFn: () => tamsor.getPickupSummaryGoods(ticketId) });
+  const summary = useQuery({ queryKey: readKey("getPickupSummaryGoods", ticketId), queryFn: () => withFirstRow(tamsor.getPickupSummaryGoods(ticketId)) });
   const schedule = useQuery({ queryKey: readKey("getPickupScheduleGoods", ticketId), queryFn: () => tamsor.getPickupScheduleGoods(ticketId) });
-  const totals = useQuery({ queryKey: readKey("getTotalGoods", ticketId), queryFn: () => tamsor.getTotalGoods(ticketId) });
+  const totals = useQuery({
+    queryKey: readKey("getTotalGoods", ticketId),
+    queryFn: async () => {
+      const answer = await tamsor.getTotalGoods(ticketId);
+      // a row without four amounts is not applied: the screen keeps the ones it shows
+      if (goodsAmounts(rowsOf<GoodsTotalRow>(answer)[0]) === undefined) throw new Error("totals answer without amounts");
+      return answer;
+    },
+  });
   const hours = useQuery({
     queryKey: readKey("getPickupTime"),
     queryFn: async () => {
@@ -33,10 +47,8 @@ export function OrderSummaryPickupGoods({ ticketNo, ticketId }: TicketProps) {
   const s = rowsOf<GoodsPickupSummaryRow>(summary.data)[0] as Partial<GoodsPickupSummaryRow> | undefined;
   const submitted = parseStamp(s?.submitted);
   const house = s && typeof s.house_no === "string" ? `${s.house_no} ` : "";
-  const totalRow = rowsOf<GoodsTotalRow>(totals.data)[0] as Partial<GoodsTotalRow> | undefined;
-  const amounts = [totalRow?.sub_total, totalRow?.picking_charge, totalRow?.amount_tender, totalRow?.change].map(amountOf);
-  // an amount that is no number leaves the money summary as it was: at zero
-  const [subtotal, picking, tender, change] = amounts.every((a) => a !== undefined) ? (amounts as number[]) : [0, 0, 0, 0];
+  // zeros until the first readable totals
+  const [subtotal, picking, tender, change] = goodsAmounts(rowsOf<GoodsTotalRow>(totals.data)[0]) ?? [0, 0, 0, 0];
   // the pick-up hours are the one read the summary cannot go without
   const view = hours.data ? "shown" : !hours.isError ? "loading" : !hours.isFetching ? "failed" : undefined;
   const window = hours.data ? `${clockText(hours.data.time_start)} - ${clockText(hours.data.time_end)}` : "";

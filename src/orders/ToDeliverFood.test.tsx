@@ -158,6 +158,25 @@ describe("food order details", () => {
     expect(within(refused).getByText(CANCEL_REFUSED_TEXT)).toBeInTheDocument();
   });
 
+  it("a reload still on its way when a cancel returns is followed by one more that shows the cancel", async () => {
+    open();
+    await screen.findByRole("heading", { name: "Chikin Republic - VMT" });
+    let answer: (v: unknown) => void = () => {};
+    const before = [...tenants];
+    stubs.lookItemsSegregate.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await settle(30_000);
+    stubs.cancelOrderTenant.mockImplementation(async () => {
+      tenants[0] = { ...tenants[0], sumpertenants: "0.00", canceled_status: "1" };
+      return "true";
+    });
+    fireEvent.click(within(footOf("Chikin Republic - VMT")).getByRole("button", { name: "CANCEL ORDER(S)" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Warning!!!" })).getByRole("button", { name: "Yes" }));
+    await settle();
+    // the reload that left before the cancel answers with the tenant as it was
+    await act(async () => answer({ user_details: before }));
+    await within(footOf("Chikin Republic - VMT")).findByText("Order(s) has been cancelled.");
+  });
+
   it("the warning's Cancel sends nothing", async () => {
     open();
     await screen.findByRole("heading", { name: "Chikin Republic - VMT" });

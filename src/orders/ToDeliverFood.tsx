@@ -17,7 +17,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { orderAddonsRoute } from "./OrderAddonsSheet";
-import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
 import { askCancel, cancelAnswered, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
 import {
   orderSummaryDeliveryRoute,
@@ -68,7 +68,7 @@ export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) 
     mutationFn: (tenantId: string) => tamsor.cancelOrderTenant(tenantId, ticketId),
     onSuccess: (answer) => void cancelAnswered(answer),
     onError: (e) => void alertFailure(e),
-    onSettled: onRefresh,
+    onSettled: () => reloadAfterChange([tenants, items]),
   });
 
   const onGoing = useMutation({

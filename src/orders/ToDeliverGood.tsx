@@ -9,7 +9,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { askCancel, cancelAnswered, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
-import { GREEN, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
+import { GREEN, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
 import {
   orderSummaryDeliveryGoodsRoute,
   orderSummaryPickupGoodsRoute,
@@ -45,7 +45,7 @@ export function ToDeliverGood({ ticketNo, ticketId, mode }: ToDeliverGoodProps) 
     mutationFn: (buId: string) => tamsor.cancelOrderGoods(buId, ticketId),
     onSuccess: (answer) => void cancelAnswered(answer),
     onError: (e) => void alertFailure(e),
-    onSettled: onRefresh,
+    onSettled: () => reloadAfterChange(reads),
   });
 
   const guarded = (open: () => void) => {

@@ -15,7 +15,7 @@ import { useNavigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
 import { currentMonth, inMonth, MONTHS, type MonthName } from "./history";
-import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
 import { toDeliverFoodRoute, toDeliverGoodRoute } from "./routes";
 
 // The customer's orders in two tabs, one month at a time, reloaded every 30 seconds.
@@ -48,14 +48,16 @@ export function TrackOrder() {
   useReloadNotice(reads);
   const reload = () => refetchAll(reads);
 
+  // what the pushed screen changed (a cancel, a sign-in) shows even past a reload already on its way
+  const reloadOnReturn = () => reloadAfterChange(reads);
   const open = (row: TicketRow) => {
     if (customerId() === undefined) {
-      void nav.push(signInPageRoute()).then(reload);
+      void nav.push(signInPageRoute()).then(reloadOnReturn);
       return;
     }
     const route =
       tab === "foods" ? toDeliverFoodRoute(row.d_ticket, row.d_mop, row.d_ticket_id) : toDeliverGoodRoute(row.d_ticket, row.d_ticket_id, row.d_mop);
-    void nav.push(route).then(reload);
+    void nav.push(route).then(reloadOnReturn);
   };
 
   const view = loadView(reads);

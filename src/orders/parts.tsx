@@ -71,6 +71,14 @@ export function refetchAll(reads: readonly Pick<Read, "refetch">[]): void {
 }
 
 /**
+ * Runs the reads again after a change was sent: a read already on its way may
+ * have left before the change, so its answer is dropped for a fresh one.
+ */
+export function reloadAfterChange(reads: readonly Pick<Read, "refetch">[]): void {
+  for (const r of reads) void r.refetch({ cancelRefetch: true });
+}
+
+/**
  * A reload that fails while the screen shows content keeps the content and says so
  * once, until a later answer arrives.
  */

@@ -156,3 +156,67 @@ describe("pick-up summaries", () => {
     expect(summary.getByText("CHANGE").parentElement?.textContent).toBe("CHANGE₱ 1.00");
   });
 });
+
+describe("a reload whose answers bring no row or no amounts", () => {
+  /** The first answer, then the later one at every reload. */
+  const thenOn = (first: unknown, later: unknown) => {
+    let calls = 0;
+    return () => (calls++ === 0 ? first : later);
+  };
+  const pull = (el: HTMLElement) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(el);
+  };
+  const summaryRow = { ...person, house_no: "12", submitted: "2023-03-07 15:05:09", cancel_status: "0", cancelled_status: "0", pickup_at: "2023-03-07 16:00:00" };
+  const empty = { user_details: [] };
+
+  it.each([
+    [
+      "food delivery",
+      () => {
+        stubOrders({
+          getOrderSummary: thenOn({ user_details: [summaryRow] }, empty),
+          getTotal: thenOn({ user_details: [{ total_price: "360.00", sub_total: "310.00", amount_tender: "500.00", delivery_charge: "50.00", payment_method: "COD" }] }, empty),
+        });
+        renderScreen(<OrderSummaryDeliveryFoods ticketNo="F-1" ticketId="1" />);
+      },
+      "CHANGE₱ 140.00",
+    ],
+    [
+      "food pick-up",
+      () => {
+        stubOrders({
+          getPickupSummaryFoods: thenOn({ user_details: [summaryRow] }, empty),
+          getTotal2: thenOn({ user_details: [{ total_price: "360.00", sub_total: "360.00", amount_tender: "500.00", change: "140.00" }] }, { user_details: [{ total_price: "n/a", amount_tender: "", change: "" }] }),
+        });
+        renderScreen(<OrderSummaryPickupFoods ticketNo="F-2" ticketId="2" />);
+      },
+      "CHANGE₱ 140.00",
+    ],
+    [
+      "grocery pick-up",
+      () => {
+        stubOrders({
+          getPickupSummaryGoods: thenOn({ user_details: [summaryRow] }, empty),
+          getTotalGoods: thenOn({ user_details: [{ sub_total: "1,250.00", picking_charge: "50.00", amount_tender: "2,000.00", change: "700.00" }] }, { user_details: [{ sub_total: "n/a", picking_charge: "50.00", amount_tender: "", change: "" }] }),
+          getPickupTime: () => ({ user_details: [{ time_start: "08:00", time_end: "20:00" }] }),
+        });
+        renderScreen(<OrderSummaryPickupGoods ticketNo="G-1" ticketId="3" />);
+      },
+      "CHANGE₱ 700.00",
+    ],
+  ])("%s keeps the customer, the address and the amounts it shows", async (_name, open, change) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    open();
+    const address = "12 Rizal Street, Cogon, Tagbilaran City, Bohol 6300";
+    await screen.findByText(address);
+    const summary = within(await screen.findByLabelText("Order summary"));
+    await settle();
+    expect(summary.getByText("CHANGE").parentElement?.textContent).toBe(change);
+    pull(screen.getByLabelText("Summary"));
+    await settle();
+    expect(screen.getByText(address)).toBeInTheDocument();
+    expect(within(screen.getByLabelText("Order summary")).getByText("CHANGE").parentElement?.textContent).toBe(change);
+  });
+});

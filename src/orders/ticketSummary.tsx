@@ -13,14 +13,24 @@ import { amountOf, AmountRow, AppliedButtons, CancelledNotice, Headed, money, Su
 // The frame and blocks the summaries of past orders share: the bar and load
 // states, the ticket's head, the address, and the money part under the details.
 
+/**
+ * An answer whose first row the screen reads; one without a row is not applied,
+ * so a reload that brings none leaves the screen as it was.
+ */
+export async function withFirstRow<A extends { user_details?: unknown[] }>(answer: Promise<A>): Promise<A> {
+  const a = await answer;
+  if (rowsOf(a)[0] === undefined) throw new Error("answer without a row");
+  return a;
+}
+
 /** The discount of the ticket, then its totals: the totals are read with that discount in hand. */
 export async function discountAndTotal<R>(tamsor: Tamsor, ticketId: string, readTotal: () => Promise<{ user_details?: R[] }>) {
   const discount = await tamsor.getDiscount(ticketId).catch((e: unknown) => {
     console.log(`caught error: ${String(e)}`);
     return undefined;
   });
-  const total = await readTotal();
-  return { discount: discount === undefined ? undefined : rowsOf(discount)[0], total: rowsOf<R>(total)[0] };
+  const total = rowsOf<R>(await withFirstRow(readTotal()))[0];
+  return { discount: discount === undefined ? undefined : rowsOf(discount)[0], total };
 }
 
 /**

@@ -72,6 +72,22 @@ describe("chat with the rider", () => {
     expect(bubbles().at(-1)).toBe("customer:  Gate 4 & 5 ");
   });
 
+  it("a poll still on its way when a send returns does not hide the message", async () => {
+    let answer: (v: unknown) => void = () => {};
+    open();
+    await screen.findByText("Newest, mine");
+    const before = messages;
+    stubs.loadChat.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await settle(CHAT_POLL_MS);
+    fireEvent.change(screen.getByPlaceholderText("Enter message"), { target: { value: "At the gate" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await settle();
+    // the poll that left before the send answers without the message
+    await act(async () => answer({ user_details: before }));
+    await settle();
+    expect(bubbles().at(-1)).toBe("customer: At the gate");
+  });
+
   it("keeps the text when the send fails", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     stubs.sendMessage.mockImplementation(async () => {

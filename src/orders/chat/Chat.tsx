@@ -12,7 +12,7 @@ import { LoadFailure } from "../../core/LoadFailure";
 import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../../core/VirtualList";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner } from "../parts";
+import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, reloadAfterChange, rowsOf, Spinner } from "../parts";
 import type { ChatProps } from "../props";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
@@ -33,7 +33,7 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
     mutationFn: (text: string) => tamsor.sendMessage(text, riderId, ticketId),
     onSuccess: () => {
       setMessage("");
-      refetchAll([chat]);
+      reloadAfterChange([chat]);
     },
     // the typed text stays for another try
     onError: (e) => void alertFailure(e),
