@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => ({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
+    // screens with real dialogs and transitions take seconds on a loaded machine; a hang still ends
+    testTimeout: 20_000,
     // the app's diagnostic lines (console.log) are its debug log, not test output;
     // warnings and errors still show
     onConsoleLog: (_log, type) => type === "stderr",

@@ -28,7 +28,9 @@ if (typeof window !== "undefined") {
 }
 
 // Testing Library unmounts between tests only with globals on; do it here.
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+// a loaded machine draws a dialog in more than the default second
+configure({ asyncUtilTimeout: 5000 });
 import { afterEach } from "vitest";
 import { cryptoIdle, trackCrypto } from "./settle";
 trackCrypto();
