@@ -2,12 +2,13 @@ import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import type { FoodOrderItemRow } from "../backend/rows";
-import { OVERLAY_EXIT_MS, overlayRoute, useRoute } from "../core/navigation";
+import { overlayRoute, useRoute } from "../core/navigation";
 import { DEEP_ORANGE } from "./parts";
 
 // What came with one ordered food item: its suggestions, choices and add-ons.
 
-const SHEET_OPEN_MS = 500;
+// the sheet slides 500 ms each way
+const SHEET_MS = 500;
 
 type Extra = { product_name?: unknown; unit_measure?: unknown; addon_price?: unknown; description?: unknown };
 
@@ -33,7 +34,7 @@ function OrderAddonsSheet({ item }: { item: Partial<FoodOrderItemRow> }) {
       anchor="bottom"
       open={route.open}
       onClose={() => route.close()}
-      transitionDuration={{ enter: SHEET_OPEN_MS, exit: OVERLAY_EXIT_MS }}
+      transitionDuration={SHEET_MS}
       slotProps={{ paper: { role: "dialog", "aria-label": "ADD ONS", sx: { height: "40%", borderTopLeftRadius: 10, borderTopRightRadius: 10 } } }}
     >
       <Box sx={{ p: 2, pb: 1 }}>
@@ -53,5 +54,5 @@ function OrderAddonsSheet({ item }: { item: Partial<FoodOrderItemRow> }) {
 }
 
 export function orderAddonsRoute(item: Partial<FoodOrderItemRow>) {
-  return overlayRoute(() => <OrderAddonsSheet item={item} />, "OrderAddonsSheet");
+  return overlayRoute(() => <OrderAddonsSheet item={item} />, "OrderAddonsSheet", SHEET_MS);
 }

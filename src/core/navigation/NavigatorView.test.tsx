@@ -214,14 +214,19 @@ describe("closing", () => {
     expect(nav.depth).toBe(1);
   });
 
-  it("tells an overlay it is closing and keeps it for its own exit", async () => {
-    const result = open(overlayRoute<string>(() => <RouteProbe label="sheet" />));
+  it.each([
+    ["a dialog's", undefined, 225],
+    ["a longer", 500, 500],
+  ])("tells an overlay it is closing and keeps it for %s exit", async (_what, exitMs, kept) => {
+    const result = open(overlayRoute<string>(() => <RouteProbe label="sheet" />, "Sheet", exitMs));
     expect(screen.getByText("sheet open top")).toBeInTheDocument();
     pressBack();
     await flush();
     expect(result.settled).toBe(true);
     expect(screen.getByText("sheet closing under")).toBeInTheDocument();
-    advance(225);
+    advance(kept - 1);
+    expect(screen.getByText("sheet closing under")).toBeInTheDocument();
+    advance(1);
     expect(screen.queryByText(/sheet/)).toBeNull();
   });
 

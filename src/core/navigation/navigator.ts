@@ -164,7 +164,7 @@ export class Navigator {
       if (!p) continue;
       clearTimeout(p.timer);
       p.resolve(i === 0 ? value : undefined);
-      const ms = TRANSITIONS[e.route.kind].closeMs;
+      const ms = e.route.exitMs ?? TRANSITIONS[e.route.kind].closeMs;
       // the layer plays its exit, then leaves the tree
       p.timer = setTimeout(() => this.remove(e.id), ms);
     }

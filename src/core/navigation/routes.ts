@@ -54,6 +54,8 @@ export interface Route<T = unknown> {
   readonly kind: RouteKind;
   readonly build: () => ReactNode;
   readonly name?: string;
+  /** An overlay whose own exit runs longer than the usual dialog's: how long it stays mounted after closing. */
+  readonly exitMs?: number;
   /** Only carries the type of the value the screen closes with. */
   readonly __result?: T;
 }
@@ -83,8 +85,8 @@ export function popInRoute<T = void>(build: () => ReactNode, name?: string): Rou
  * For elements that bring their own MUI Dialog or Drawer: no transition here, the
  * element reads `open` from useRoute() and plays its own.
  */
-export function overlayRoute<T = unknown>(build: () => ReactNode, name?: string): Route<T> {
-  return route<T>("overlay", build, name);
+export function overlayRoute<T = unknown>(build: () => ReactNode, name?: string, exitMs?: number): Route<T> {
+  return exitMs === undefined ? route<T>("overlay", build, name) : { ...route<T>("overlay", build, name), exitMs };
 }
 
 /** Where a layer is in its life: mounted but not yet moved, opened, or on its way out. */
