@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/harness";
+import { emoji } from "../server/demo/pictures";
 
 interface Asset {
   path: string;
@@ -24,7 +25,16 @@ function banner(from: string, to: string, art: string): string {
   );
 }
 
+/** One emoji of the demo pictures' set, alone on a clear square. */
+function emojiIcon(name: string, size: number): string {
+  const e = emoji(name);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${e.width} ${e.height}">${e.body}</svg>`;
+}
+
 const assets: Asset[] = [
+  // the rider icon of the order details (shown at 30 by 30) and the picture of the "not ready" notice (60 by 60)
+  { path: "src/assets/png/rider_icon.png", width: 90, height: 90, svg: emojiIcon("motor-scooter", 90) },
+  { path: "src/assets/png/3208749.png", width: 180, height: 180, svg: emojiIcon("hourglass-not-done", 180) },
   {
     path: "src/assets/jpg/no_photo.jpg",
     width: 200,

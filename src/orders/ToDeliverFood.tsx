@@ -6,8 +6,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import HourglassTop from "@mui/icons-material/HourglassTop";
-import TwoWheeler from "@mui/icons-material/TwoWheeler";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { signInPageRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
@@ -27,6 +25,8 @@ import {
   viewOrderStatusRoute,
 } from "./routes";
 import { foodItemStatuses } from "./statuses";
+import notReadyPicture from "../assets/png/3208749.png";
+import riderIcon from "../assets/png/rider_icon.png";
 
 // One food ticket: a card per tenant with its items and their statuses, its total,
 // the out-of-stock choice and instructions, and cancelling while nothing of it is
@@ -164,7 +164,7 @@ export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) 
         right={
           mode === "Pick-up" ? null : (
             <IconButton aria-label="Rider" disabled={onGoing.isPending} onClick={() => onGoing.mutate()} sx={{ color: DEEP_ORANGE }}>
-              <TwoWheeler sx={{ width: 30, height: 30 }} />
+              <Box component="img" src={riderIcon} alt="" sx={{ width: 30, height: 30 }} />
             </IconButton>
           )
         }
@@ -174,7 +174,7 @@ export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) 
       {view === "shown" && <OrderList rows={rows} render={renderRow} onRefresh={onRefresh} onNext={openSummary} color={DEEP_ORANGE} />}
       <Dialog open={notReady} onClose={() => setNotReady(false)} aria-label="Not ready">
         <DialogContent sx={{ textAlign: "center" }}>
-          <HourglassTop sx={{ width: 60, height: 60, color: DEEP_ORANGE }} />
+          <Box component="img" src={notReadyPicture} alt="" sx={{ width: 60, height: 60 }} />
           <Typography sx={{ textAlign: "justify", mt: 1, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
             {NOT_READY_TEXT}
           </Typography>
