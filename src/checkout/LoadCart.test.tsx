@@ -98,6 +98,22 @@ describe("food cart", { timeout: 20_000 }, () => {
   });
 });
 
+describe("the cart's spinner", () => {
+  it.each([
+    ["a default address without a row", true, []],
+    ["a default address with a row", false, [{ d_groupID: "1", minimum_order_amount: "150.00" }]],
+  ])("%s alone leaves the spinner: %s", async (_name, spinning, address) => {
+    const user = startFresh();
+    signIn();
+    for (const op of ["loadCartData", "getBuSegregate1", "checkIfBf", "getBuGroupID", "getBuSegregate2", "loadCartData2", "loadSubTotal2", "getAmountPerTenant2"] as const) {
+      stub(op, () => new Promise(() => {}));
+    }
+    stub("getPlaceOrderData", rows(address));
+    await openScreen(() => <LoadCart />, user);
+    expect(top().queryByRole("progressbar") !== null).toBe(spinning);
+  });
+});
+
 describe("a cart that cannot load", () => {
   it("offers a retry and shows the lines once they come", async () => {
     const user = startFresh();

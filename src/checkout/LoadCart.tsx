@@ -432,7 +432,8 @@ export function LoadCart() {
     );
   };
 
-  const anyAnswer = [cart, avail, address, units, total, tenants].some((q) => q.data !== undefined);
+  // a default address ends the spinner only when it has a row
+  const anyAnswer = [cart, avail, units, total, tenants].some((q) => q.data !== undefined) || (addressRows?.length ?? 0) > 0;
   const failed = !anyAnswer && cart.isError;
 
   return (

@@ -36,6 +36,7 @@ describe("typed quantity", () => {
     ["1000", "1"],
     ["999", "999"],
     ["7", "7"],
+    ["07", "07"],
     ["", undefined],
     ["1.5", undefined],
     ["abc", undefined],

@@ -53,7 +53,7 @@ export function tickTenant(s: Selection, lineTicks: boolean[], lines: CartLineRo
 export function typedQuantity(text: string): string | undefined {
   if (!/^-?\d+$/.test(text)) return undefined;
   if (text.length > 3 || Number(text) < 1) return "1";
-  return String(Number(text));
+  return text;
 }
 
 export const minimumMessage = (minimum: number) => `Must reach a minimum order of ₱${formatMoney(minimum)} per tenant.`;

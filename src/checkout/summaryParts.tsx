@@ -21,8 +21,8 @@ import { applyDiscountDialogRoute, discountScreens, type CheckoutVariant } from 
 import { addNewAddressRoute } from "../profile/routes";
 import { showAlert } from "../platform/alerts";
 import { settings } from "../settings";
-import { trackOrderRoute } from "../orders/routes";
 import { BottomSheet } from "./BottomSheet";
+import { placedOrderTrackRoute } from "./routes";
 import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf } from "./parts";
 import { slotLapsed, type ServerClock } from "./slots";
 
@@ -297,7 +297,7 @@ export async function thankAndTrack(nav: Navigator, reload: () => void): Promise
   }
   // the summary, the review form and the cart
   nav.popTimes(3);
-  void nav.push(trackOrderRoute());
+  void nav.push(placedOrderTrackRoute());
 }
 
 /** An order that was not placed: its error; the cart stays as it was. */
