@@ -5,7 +5,8 @@ import { LoadCart } from "./LoadCart";
 import { PlaceOrderDelivery } from "./PlaceOrderDelivery";
 import { PlaceOrderPickUp } from "./PlaceOrderPickUp";
 import { TrackOrder } from "../orders/TrackOrder";
-import { loadCartRoute, placedOrderTrackRoute, placeOrderDeliveryRoute, placeOrderPickUpRoute, submitOrderRoute, submitPickUpRoute } from "./routes";
+import { trackOrderSlideUpRoute } from "../orders/routes";
+import { loadCartRoute, placeOrderDeliveryRoute, placeOrderPickUpRoute, submitOrderRoute, submitPickUpRoute } from "./routes";
 import { SubmitOrder } from "./SubmitOrder";
 import { SubmitPickUp } from "./SubmitPickUp";
 
@@ -34,7 +35,7 @@ const table: [string, () => Route, Route["kind"], unknown, Record<string, unknow
     SubmitPickUp,
     { dates: ["2026-05-12"], times: ["3:00 PM"], tenantIds: ["A"], grandTotal: 100, instructions: ["''"], lineIds: ["11"] },
   ],
-  ["placedOrderTrackRoute", () => placedOrderTrackRoute(), "slideUp", TrackOrder, {}],
+  ["trackOrderSlideUpRoute", () => trackOrderSlideUpRoute(), "slideUp", TrackOrder, {}],
 ];
 
 describe("checkout route builders", () => {

@@ -9,7 +9,6 @@ const PlaceOrderDelivery = lazyScreen<PlaceOrderDeliveryProps>("checkout/PlaceOr
 const PlaceOrderPickUp = lazyScreen<PlaceOrderPickUpProps>("checkout/PlaceOrderPickUp");
 const SubmitOrder = lazyScreen<SubmitOrderProps>("checkout/SubmitOrder");
 const SubmitPickUp = lazyScreen<SubmitPickUpProps>("checkout/SubmitPickUp");
-const TrackOrder = lazyScreen("orders/TrackOrder");
 
 /** The food cart sliding up from the bottom. */
 export function loadCartRoute() {
@@ -50,11 +49,6 @@ export function submitOrderRoute(
 /** The pick-up summary, sliding up from the bottom. */
 export function submitPickUpRoute(dates: string[], times: string[], tenantIds: string[], grandTotal: number, instructions: string[], lineIds: string[]) {
   return slideUpRoute(() => h(SubmitPickUp, { dates, times, tenantIds, grandTotal, instructions, lineIds }), "SubmitPickUp");
-}
-
-/** The orders history after a placed order, sliding up from the bottom over where the checkout was. */
-export function placedOrderTrackRoute() {
-  return slideUpRoute(() => h(TrackOrder, {}), "TrackOrder");
 }
 
 export const checkoutScreens = { LoadCart, PlaceOrderDelivery, PlaceOrderPickUp, SubmitOrder, SubmitPickUp };

@@ -22,9 +22,9 @@ import { addNewAddressRoute } from "../profile/routes";
 import { showAlert } from "../platform/alerts";
 import { settings } from "../settings";
 import { BottomSheet } from "./BottomSheet";
-import { placedOrderTrackRoute } from "./routes";
 import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf } from "./parts";
 import { slotLapsed, type ServerClock } from "./slots";
+import { trackOrderSlideUpRoute } from "../orders/routes";
 
 // What the two summaries share: the customer's address with its sheet, the
 // discount and prescription blocks, and what follows a sent order.
@@ -297,7 +297,7 @@ export async function thankAndTrack(nav: Navigator, reload: () => void): Promise
   }
   // the summary, the review form and the cart
   nav.popTimes(3);
-  void nav.push(placedOrderTrackRoute());
+  void nav.push(trackOrderSlideUpRoute());
 }
 
 /** An order that was not placed: its error; the cart stays as it was. */

@@ -1,5 +1,5 @@
 import { createElement as h } from "react";
-import { lazyScreen, pageRoute, slideInRoute } from "../core/navigation";
+import { lazyScreen, pageRoute, slideInRoute, slideUpRoute } from "../core/navigation";
 import type { ChatProps, TicketProps, TimeFrameFoodProps, TimeFrameGoodsProps, ViewOrderStatusProps } from "./props";
 
 // The builders that open the orders screens; each screen loads on first use.
@@ -22,6 +22,11 @@ const Chat = lazyScreen<ChatProps>("orders/Chat");
 /** The success page that follows a new customer's agreement. */
 export function success() {
   return slideInRoute(() => h(Success, {}), "Success");
+}
+
+/** The orders history after a placed food order, sliding up from the bottom over where the checkout was. */
+export function trackOrderSlideUpRoute() {
+  return slideUpRoute(() => h(TrackOrder, {}), "TrackOrder");
 }
 
 /** The orders history sliding in from the right, as the profile page opens it. */
