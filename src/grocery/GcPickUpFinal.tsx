@@ -11,7 +11,7 @@ import type { AddressRow, GcBuTotalRow, PlaceOrderDataRow } from "../backend/row
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { formatMoney } from "../core/utils/money";
-import { trackOrderRoute } from "../orders/routes";
+import { trackOrderSlideUpRoute } from "../orders/routes";
 import { useBackInterceptor } from "../platform/backButton";
 import { addNewAddressRoute } from "../profile/routes";
 import { addressSheetRoute } from "./AddressSheet";
@@ -80,7 +80,7 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
       onRefresh();
     }
     nav.popTimes(CHECKOUT_SCREENS);
-    void nav.push(trackOrderRoute());
+    void nav.push(trackOrderSlideUpRoute());
   };
 
   const order = useMutation({

@@ -277,7 +277,7 @@ describe("grocery pick-up summary", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await settle(30);
     expect(popTimes).toHaveBeenCalledWith(3);
-    expect(push.mock.calls.at(-1)?.[0].name).toBe("TrackOrder");
+    expect(push.mock.calls.at(-1)?.[0]).toMatchObject({ name: "TrackOrder", kind: "slideUp" });
   });
 });
 

@@ -34,11 +34,6 @@ export function trackOrderSlideInRoute() {
   return slideInRoute(() => h(TrackOrder, {}), "TrackOrder");
 }
 
-/** The orders history, opened after an order was placed. */
-export function trackOrderRoute() {
-  return pageRoute(() => h(TrackOrder, {}), "TrackOrder");
-}
-
 /** The details of a food ticket; the values come in this order. */
 export function toDeliverFoodRoute(ticketNo: string, mode: string, ticketId: string) {
   return pageRoute(() => h(ToDeliverFood, { ticketNo, mode, ticketId }), "ToDeliverFood");
