@@ -31,7 +31,9 @@ if (typeof window !== "undefined") {
 import { cleanup, configure } from "@testing-library/react";
 // a loaded machine draws a dialog in more than the default second
 configure({ asyncUtilTimeout: 5000 });
-import { afterEach } from "vitest";
+import { afterEach, vi } from "vitest";
+const waitFor = vi.waitFor;
+vi.waitFor = ((check, options) => waitFor(check, typeof options === "number" ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
 import { cryptoIdle, trackCrypto } from "./settle";
 trackCrypto();
 afterEach(async () => {
