@@ -107,6 +107,13 @@ describe("registration", () => {
     expect(await client.checkLogin(a.user, "My pass_w0rd")).toBe(String(row(a.user)?.id));
   });
 
+  it("judges the birthday and stamps the join date by the stand-in's clock", async () => {
+    server.clock.set(new Date(1990, 5, 1, 14, 5, 9));
+    const a = await register({ birthday: "1930-01-01" });
+    const joined = server.db.prepare("SELECT date_joined FROM customers WHERE username = ?").get(a.user) as { date_joined: string } | undefined;
+    expect(joined?.date_joined).toBe("1990-06-01 14:05:09");
+  });
+
   it.each([
     ["a one-letter first name", { first: "M" }],
     ["a one-letter last name", { last: "S" }],
@@ -247,22 +254,23 @@ describe("password change", () => {
   it("needs a code just accepted for that same number, and only once", async () => {
     const a = await verified();
     const b = await verified();
-    await client.changePassword("Other_pass1", a.mobile);
+    // a refusal answers "false", which the app shows as not changed
+    expect(await client.changePassword("Other_pass1", a.mobile)).toBe("false");
     expect(await changed(a, "Other_pass1")).toBe(false);
 
     await client.recoverOTP(b.mobile);
     await client.checkOtpCode(server.outbox.lastCodeTo(b.mobile)!, b.mobile);
-    await client.changePassword("Other_pass1", a.mobile);
+    expect(await client.changePassword("Other_pass1", a.mobile)).toBe("false");
     expect(await changed(a, "Other_pass1")).toBe(false);
 
     await client.recoverOTP(a.mobile);
     expect(await client.checkOtpCode("000000x", a.mobile)).toBe("false");
-    await client.changePassword("Other_pass1", a.mobile);
+    expect(await client.changePassword("Other_pass1", a.mobile)).toBe("false");
     expect(await changed(a, "Other_pass1")).toBe(false);
     expect(await client.checkOtpCode(server.outbox.lastCodeTo(a.mobile)!, a.mobile)).toBe("true");
-    await client.changePassword("Other_pass1", a.mobile);
+    expect(await client.changePassword("Other_pass1", a.mobile)).toBe("true");
     expect(await changed(a, "Other_pass1")).toBe(true);
-    await client.changePassword("Third_pass1", a.mobile);
+    expect(await client.changePassword("Third_pass1", a.mobile)).toBe("false");
     expect(await changed(a, "Third_pass1")).toBe(false);
   });
 
@@ -270,7 +278,7 @@ describe("password change", () => {
     const a = await verified();
     await client.recoverOTP(a.mobile);
     await client.checkOtpCode(server.outbox.lastCodeTo(a.mobile)!, a.mobile);
-    await client.changePassword("short", a.mobile);
+    expect(await client.changePassword("short", a.mobile)).toBe("false");
     expect(await changed(a, "short")).toBe(false);
     await client.changePassword("Good_pass1", a.mobile);
     expect(await changed(a, "Good_pass1")).toBe(true);
@@ -282,7 +290,7 @@ describe("password change", () => {
     await client.recoverOTP(a.mobile);
     await client.checkOtpCode(server.outbox.lastCodeTo(a.mobile)!, a.mobile);
     vi.setSystemTime(Date.now() + GRANT_TTL_MS);
-    await client.changePassword("Late_pass1", a.mobile);
+    expect(await client.changePassword("Late_pass1", a.mobile)).toBe("false");
     vi.useRealTimers();
     expect(await changed(a, "Late_pass1")).toBe(false);
   });

@@ -112,8 +112,7 @@ function sendCode(db: Db, number: string, purpose: CodePurpose, at: Date): strin
   return yesNo(issueCode(db, customer.contact, purpose, at) !== null);
 }
 
-function now(): string {
-  const d = new Date();
+function stamp(d: Date): string {
   const p = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
@@ -129,10 +128,10 @@ interface NewAccount {
 }
 
 /** The same rules as the sign-up form; null when the account may be made. */
-function refusal(db: Db, a: NewAccount): string | null {
+function refusal(db: Db, a: NewAccount, today: Date): string | null {
   if (firstNameError(a.firstName) || lastNameError(a.lastName)) return "name";
   if (!isEmailAddress(a.email)) return "email";
-  if (!isBirthdayInRange(a.birthday, new Date())) return "birthday";
+  if (!isBirthdayInRange(a.birthday, today)) return "birthday";
   if (!/^9\d{9}$/.test(a.contactNumber)) return "mobile";
   if (userNameTooShort(a.username) || /\s/.test(a.username)) return "username";
   if (passwordRuleError(a.password) !== "") return "password";
@@ -208,7 +207,7 @@ export const accountRoutes: Routes = {
   "/checkUsernameIfExist_r": (req, { db }) => yesNo(byUserName(db, req.fields.username) !== undefined),
   "/checkPhoneIfExist_r": (req, { db }) => yesNo(byMobile(db, req.fields.phoneNumber) !== undefined),
 
-  "/createUser_r": async (req, { db }) => {
+  "/createUser_r": async (req, { db, now }) => {
     const f = req.fields;
     const account: NewAccount = {
       firstName: f.firstName,
@@ -219,13 +218,14 @@ export const accountRoutes: Routes = {
       username: f.username,
       password: f.password,
     };
-    if (refusal(db, account) !== null) return "false";
+    const today = now();
+    if (refusal(db, account, today) !== null) return "false";
     const hash = await hashPassword(account.password);
     try {
       db.prepare(
         `INSERT INTO customers (username, password_hash, firstname, lastname, email, contact, birthday, status, date_joined)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'unverified', ?)`,
-      ).run(account.username, hash, account.firstName, account.lastName, account.email, account.contactNumber, account.birthday, now());
+      ).run(account.username, hash, account.firstName, account.lastName, account.email, account.contactNumber, account.birthday, stamp(today));
     } catch {
       // a twin registered in between: the unique columns refuse it
       return "false";
