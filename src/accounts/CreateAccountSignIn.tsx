@@ -22,6 +22,7 @@ import { NoticeDialog } from "./NoticeDialog";
 import { WRONG_CODE } from "./OtpDialog";
 import { Registration } from "./Registration";
 import { maskMobile, mmss } from "./rules";
+import { useStatusBarTint } from "../platform/statusBar";
 import { SpinnerDialog } from "./SpinnerDialog";
 import { BigButton, DEEP_ORANGE, EyeAdornment, FONT, outlinedField, RED_ACCENT } from "./ui";
 import { VerificationDialog, VerificationState } from "./VerificationDialog";
@@ -32,8 +33,12 @@ const TABS = ["Log in", "Sign up"] as const;
  * Sign-in and registration. Opened by any screen that needs a signed-in customer;
  * it closes itself once signed in and never returns a value.
  */
+/** The status bar over the sign-in screen: deep orange accent, shade 200. */
+const STATUS_BAR = "#ff6e40";
+
 export function CreateAccountSignIn() {
   const route = useRoute();
+  useStatusBarTint(STATUS_BAR);
   const tamsor = useRef(Tamsor._instance).current;
   const user = useUser();
   const stillOpen = useStillOpen();
