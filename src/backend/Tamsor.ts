@@ -37,11 +37,17 @@ export class Tamsor {
   }
 
   readonly baseUrl: string;
+  /** The AES-256 key: the UTF-8 bytes of the 32-character key setting. */
+  readonly key: Uint8Array;
+  /** The initialisation vector every value is encrypted under: the 16-character vector setting's bytes. */
+  readonly iv: Uint8Array;
   private readonly cipher: ValueCipher;
   private readonly deps: ProtocolDeps;
 
   constructor(options: TamsorOptions) {
     this.baseUrl = options.baseUrl;
+    this.key = new TextEncoder().encode(options.key);
+    this.iv = new TextEncoder().encode(options.iv);
     this.cipher = new ValueCipher(options.key, options.iv);
     this.deps = {
       baseUrl: options.baseUrl,
