@@ -4,7 +4,8 @@ import { globals } from "../src/core/globals";
 import { addressesOf, defaultAddress } from "./db/addresses";
 import { countFoodCartLines, insertFoodCartLine } from "./db/cart";
 import { getFoodTicket } from "./db/tickets";
-import { parseInstructions, placedFoodTickets } from "./routes/checkout";
+import { parseQuotedList } from "./quotedList";
+import { placedFoodTickets } from "./routes/checkout";
 import { client, server, withStandIn } from "./testing";
 
 // The cart's groupings and totals, the clock and hours, the two orders and the
@@ -257,7 +258,7 @@ describe("special instructions", () => {
     ["[a, b]", 2, undefined],
     ["['open", 1, undefined],
   ])("%s for %i tenants", (text, count, expected) => {
-    expect(parseInstructions(text, count)).toEqual(expected);
+    expect(parseQuotedList(text, count)).toEqual(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { GcCartRow, GcItemRow } from "../src/backend/rows";
 import { getGoodsTicket } from "./db/tickets";
-import { parseRemarks } from "./routes/grocery";
+import { parseQuotedList } from "./quotedList";
 import { client, server, withStandIn } from "./testing";
 
 let prefs: Record<string, string> = {};
@@ -176,10 +176,10 @@ describe("grocery pick-up order", () => {
   });
 
   it("reads the instructions back whatever they hold", () => {
-    expect(parseRemarks("['ring twice', '']", 2)).toEqual(["ring twice", ""]);
-    expect(parseRemarks("['']", 1)).toEqual([""]);
-    expect(parseRemarks("['a', 'b']", 1)).toEqual(["a', 'b"]);
-    expect(parseRemarks("[ring]", 1)).toBeUndefined();
+    expect(parseQuotedList("['ring twice', '']", 2)).toEqual(["ring twice", ""]);
+    expect(parseQuotedList("['']", 1)).toEqual([""]);
+    expect(parseQuotedList("['a', 'b']", 1)).toEqual(["a', 'b"]);
+    expect(parseQuotedList("[ring]", 1)).toBeUndefined();
   });
 });
 

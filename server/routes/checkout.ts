@@ -9,6 +9,7 @@ import type { Db } from "../db/db";
 import { createFoodTicket, type NewTicketLine } from "../db/tickets";
 import { parseListText } from "./cart";
 import type { Routes } from "./types";
+import { parseQuotedList } from "../quotedList";
 
 // Groupings and totals of the cart and of the ticked lines, the clock and hours the
 // review forms build their slots from, and the two orders. An order is checked
@@ -96,22 +97,6 @@ export function slotAccepted(
   return at;
 }
 
-/**
- * The per-tenant instructions as the app sends them: list text whose entries are
- * wrapped in single quotes. Read by their quotes, so a comma or an apostrophe the
- * customer typed stays in its entry; undefined unless there are exactly `count`.
- */
-export function parseInstructions(text: string | undefined, count: number): string[] | undefined {
-  if (text === undefined || !text.startsWith("[") || !text.endsWith("]")) return undefined;
-  const inner = text.slice(1, -1);
-  if (count === 0) return inner === "" ? [] : undefined;
-  if (!inner.startsWith("'") || !inner.endsWith("'") || inner.length < 2) return undefined;
-  const parts = inner.slice(1, -1).split("', '");
-  if (parts.length === count) return parts;
-  // more separators than tenants: one was typed; it is only clear when there is one tenant
-  return count === 1 ? [inner.slice(1, -1)] : undefined;
-}
-
 /** A real-number text ("50.0", "1234.5") in centavos. */
 function realCents(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d+(\.\d+)?$/.test(text)) return undefined;
@@ -175,7 +160,7 @@ function commonOrder(db: Db, f: Record<string, string>, customerKey: string): Co
   if (!named || named.length !== expected.length || [...named].sort().join() !== [...expected].sort().join()) return { refused: "tenants" };
   // the tenants in the order the form names them
   const ordered = named.map((id) => tenants.find((g) => g[0].tenantId === id) as CartLineDetail[]);
-  const instructions = parseInstructions(f.specialInstruction, ordered.length);
+  const instructions = parseQuotedList(f.specialInstruction, ordered.length);
   if (!instructions) return { refused: "instructions" };
   let prescriptionIds: string[];
   try {

@@ -38,6 +38,7 @@ import {
 } from "../db/grocery";
 import type { Db } from "../db/db";
 import { createGoodsTicket, type NewTicketLine } from "../db/tickets";
+import { parseQuotedList } from "../quotedList";
 import { parseListText } from "./cart";
 import type { HandlerContext, Routes } from "./types";
 
@@ -81,18 +82,6 @@ const subtotal = (lines: readonly GcLine[]): GcSubTotalRow => ({
   d_subtotal: lines.length === 0 ? (null as unknown as string) : priceText(sumCents(lines)),
 });
 
-/** "['a', 'b']" -> ["a", "b"]: the remarks arrive each wrapped in apostrophes. */
-export function parseRemarks(text: string | undefined, count: number): string[] | undefined {
-  if (text === undefined || !text.startsWith("[") || !text.endsWith("]")) return undefined;
-  const inner = text.slice(1, -1);
-  if (count === 0) return inner === "" ? [] : undefined;
-  if (!inner.startsWith("'") || !inner.endsWith("'") || inner.length < 2) return undefined;
-  const parts = inner.slice(1, -1).split("', '");
-  if (parts.length === count) return parts;
-  // An instruction that itself holds "', '" cannot be told apart: keep the text whole on the first store.
-  return count === 1 ? [inner.slice(1, -1)] : undefined;
-}
-
 /** Exactly the stores of the lines, each once, in the order the form gives. */
 function sameStores(buData: string[], lines: readonly GcLine[]): boolean {
   const codes = new Set(lines.map((l) => l.bunitCode));
@@ -130,7 +119,7 @@ export function submitGroceryOrder(f: Record<string, string>, { db, now }: Pick<
   const times = parseListText(f.deliveryTimeData);
   if (!buData || !dates || !times || !sameStores(buData, lines)) return { refused: "stores" };
   if (dates.length !== buData.length || times.length !== buData.length) return { refused: "dates" };
-  const remarks = parseRemarks(f.placeRemarks, buData.length);
+  const remarks = parseQuotedList(f.placeRemarks, buData.length);
   if (!remarks) return { refused: "remarks" };
 
   const at = now();
