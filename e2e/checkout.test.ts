@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { countFoodCartLines, foodCartLines } from "../server/db/cart";
+import { countFoodCartLines, foodCartLines, insertFoodCartLineOf } from "../server/db/cart";
 import { getFoodTicket } from "../server/db/tickets";
 import { placedFoodTickets } from "../server/routes/checkout";
 import { startRoad, type Road } from "./harness";
-import { addFoodLine } from "./steps";
 
 // From the cart to a placed food order: the ticked tenant, delivery or pick-up,
 // a date and a slot, the summary, and the orders history.
@@ -27,7 +26,7 @@ beforeEach(() => {
 });
 
 function addLine(name: string, quantity: number): number {
-  return addFoodLine(road.server.db, customerId, name, quantity);
+  return insertFoodCartLineOf(road.server.db, customerId, name, quantity);
 }
 
 const lastTicket = () => {

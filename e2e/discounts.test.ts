@@ -5,8 +5,8 @@ import { appliedDiscounts, setApproval } from "../server/db/discounts";
 import { getFoodTicket } from "../server/db/tickets";
 import { png } from "../server/pictures";
 import { placedFoodTickets } from "../server/routes/checkout";
+import { insertFoodCartLineOf } from "../server/db/cart";
 import { startRoad, type Road } from "./harness";
-import { addFoodLine } from "./steps";
 
 // Discount ids and prescriptions: a discount id registered with a photo from the
 // home drawer's manager (its photo post dropping once, told as a failure), listed
@@ -68,7 +68,7 @@ async function takePhoto(page: Page, dialog: Locator) {
 
 /** A cart line put in directly; the catalogue's own road is tested elsewhere. */
 function addLine(name: string, quantity: number): number {
-  return addFoodLine(road.server.db, Number(customerId()), name, quantity);
+  return insertFoodCartLineOf(road.server.db, Number(customerId()), name, quantity);
 }
 
 async function pick(page: Page, field: string, list: string, entry: string) {

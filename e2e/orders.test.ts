@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
 import { advanceTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
 import { placedFoodTickets } from "../server/routes/checkout";
+import { insertFoodCartLineOf } from "../server/db/cart";
 import { startRoad, type Road } from "./harness";
-import { addFoodLine } from "./steps";
 
 // Following an order: placed in the checkout, listed in the history under its
 // month, the details with their statuses, cancelling one tenant, the time frame
@@ -25,7 +25,7 @@ const customerId = () =>
   (road.server.db.prepare("SELECT id FROM customers WHERE username = ?").get(DEMO_CUSTOMER.username) as { id: number }).id;
 
 function addLine(name: string, quantity: number): void {
-  addFoodLine(road.server.db, customerId(), name, quantity);
+  insertFoodCartLineOf(road.server.db, customerId(), name, quantity);
 }
 
 /** Signed in, both tenants of the cart delivered this evening through the checkout. */

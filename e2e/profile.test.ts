@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { addressesOf, defaultAddress, insertAddress } from "../server/db/addresses";
-import { insertFoodCartLine } from "../server/db/cart";
+import { insertFoodCartLineOf } from "../server/db/cart";
 import { hashPasswordSync } from "../server/passwords";
 import { png } from "../server/pictures";
 import { logInOn, startRoad, tapUntil, type Road } from "./harness";
@@ -193,22 +193,7 @@ describe("addresses", () => {
 
   it("a customer without addresses is refused delivery, adds two, makes the second the default, and the cart delivers to it", async () => {
     const c = customer();
-    const item = road.server.db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get("Chicken Adobo") as {
-      id: number;
-      uom_id: number;
-      unit_measure: string | null;
-      price_cents: number;
-    };
-    insertFoodCartLine(road.server.db, {
-      customerId: c.id,
-      itemId: item.id,
-      uomId: item.uom_id,
-      unitMeasure: item.unit_measure,
-      quantity: 2,
-      priceCents: item.price_cents,
-      measurement: null,
-      extras: [],
-    });
+    insertFoodCartLineOf(road.server.db, c.id, "Chicken Adobo", 2);
     // a Tuesday afternoon by the stand-in's clock, when the stores deliver
     road.server.clock.set(new Date(2026, 4, 12, 14, 23, 0));
     await signInAtHome(c.user, c.password);

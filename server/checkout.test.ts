@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { globals } from "../src/core/globals";
 import { addressesOf, defaultAddress } from "./db/addresses";
-import { countFoodCartLines, insertFoodCartLine } from "./db/cart";
+import { countFoodCartLines, insertFoodCartLineOf } from "./db/cart";
 import { getFoodTicket } from "./db/tickets";
 import { parseQuotedList } from "./quotedList";
 import { placedFoodTickets } from "./routes/checkout";
@@ -24,28 +24,11 @@ beforeEach(() => {
 });
 
 const item = (name: string) =>
-  server.db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(name) as {
-    id: number;
-    uom_id: number;
-    unit_measure: string | null;
-    price_cents: number;
-  };
+  server.db.prepare("SELECT price_cents FROM items WHERE name = ?").get(name) as { price_cents: number };
 
 /** Puts `quantity` of an item into a customer's cart; answers the line id as text. */
 function addLine(name: string, quantity: number, customerId = 1): string {
-  const it = item(name);
-  return String(
-    insertFoodCartLine(server.db, {
-      customerId,
-      itemId: it.id,
-      uomId: it.uom_id,
-      unitMeasure: it.unit_measure,
-      quantity,
-      priceCents: it.price_cents,
-      measurement: null,
-      extras: [],
-    }),
-  );
+  return String(insertFoodCartLineOf(server.db, customerId, name, quantity));
 }
 
 const rows = <T>(answer: { user_details?: T[] } | undefined): T[] => answer?.user_details ?? [];

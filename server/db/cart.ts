@@ -81,6 +81,24 @@ export function insertFoodCartLine(db: Db, line: NewCartLine, now = new Date()):
   })();
 }
 
+/** A plain line of the named item at its listed price, for demo carts and tests; answers the line's id. */
+export function insertFoodCartLineOf(db: Db, customerId: number, itemName: string, quantity: number): number {
+  const it = db.prepare("SELECT id, uom_id, unit_measure, price_cents FROM items WHERE name = ?").get(itemName) as
+    | { id: number; uom_id: number; unit_measure: string | null; price_cents: number }
+    | undefined;
+  if (!it) throw new Error(`no item named ${itemName}`);
+  return insertFoodCartLine(db, {
+    customerId,
+    itemId: it.id,
+    uomId: it.uom_id,
+    unitMeasure: it.unit_measure,
+    quantity,
+    priceCents: it.price_cents,
+    measurement: null,
+    extras: [],
+  });
+}
+
 export function countFoodCartLines(db: Db, customerId: number): number {
   return (db.prepare("SELECT COUNT(*) AS n FROM food_cart_lines WHERE customer_id = ?").get(customerId) as { n: number }).n;
 }
