@@ -373,19 +373,26 @@ function linesBack(lines: (LineRecord & { extras: ExtraRecord[] })[]): NewTicket
 
 const dateOf = (t: number | null) => (t === null ? null : new Date(t));
 
+/** What both kinds of stored ticket give back alike. */
+function storedHead(t: TicketRecord) {
+  return {
+    ticketId: t.id,
+    ticketNo: t.ticket_no,
+    customerId: String(t.customer_id),
+    submittedAt: new Date(t.submitted_at),
+    paymentMethod: t.payment_method,
+    amountTender: pesos(t.amount_tender_cents),
+  };
+}
+
 /** What was stored, for tests: the input back with its ids, or undefined. */
 export function getFoodTicket(db: Db, ticketId: number): (NewFoodTicket & { ticketId: number; ticketNo: string }) | undefined {
   const t = ticketById(db, ticketId);
   if (!t || t.kind !== "food") return undefined;
   const lines = linesOf(db, ticketId);
   return {
-    ticketId: t.id,
-    ticketNo: t.ticket_no,
-    customerId: String(t.customer_id),
+    ...storedHead(t),
     mode: t.mode,
-    submittedAt: new Date(t.submitted_at),
-    paymentMethod: t.payment_method,
-    amountTender: pesos(t.amount_tender_cents),
     deliveryCharge: pesos(t.delivery_charge_cents),
     address: t.address ? (JSON.parse(t.address) as TicketAddress) : null,
     deliverAt: dateOf(t.deliver_at),
@@ -404,12 +411,7 @@ export function getGoodsTicket(db: Db, ticketId: number): (NewGoodsTicket & { ti
   if (!t || t.kind !== "goods") return undefined;
   const lines = linesOf(db, ticketId);
   return {
-    ticketId: t.id,
-    ticketNo: t.ticket_no,
-    customerId: String(t.customer_id),
-    submittedAt: new Date(t.submitted_at),
-    paymentMethod: t.payment_method,
-    amountTender: pesos(t.amount_tender_cents),
+    ...storedHead(t),
     pickingCharge: pesos(t.picking_charge_cents),
     stores: partsOf(db, ticketId).map((p) => ({
       buId: p.bu_id,
