@@ -1,6 +1,6 @@
-import { isValidElement, type ReactElement } from "react";
-import { describe, expect, it } from "vitest";
-import type { LazyScreen, Route } from "../core/navigation";
+import { describe, it } from "vitest";
+import type { Route } from "../core/navigation";
+import { expectRoute } from "../test/routes";
 import { LoadCart } from "./LoadCart";
 import { PlaceOrderDelivery } from "./PlaceOrderDelivery";
 import { PlaceOrderPickUp } from "./PlaceOrderPickUp";
@@ -40,11 +40,6 @@ const table: [string, () => Route, Route["kind"], unknown, Record<string, unknow
 
 describe("checkout route builders", () => {
   it.each(table)("%s builds its screen with each value in its own field", async (_name, make, kind, screen, props) => {
-    const route = make();
-    expect(route.kind).toBe(kind);
-    const element = route.build() as ReactElement<Record<string, unknown>>;
-    expect(isValidElement(element)).toBe(true);
-    expect(await (element.type as LazyScreen<object>).screen()).toBe(screen);
-    expect(element.props).toEqual(props);
+    await expectRoute(make(), kind, screen, props);
   });
 });

@@ -1,9 +1,9 @@
-import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { CreateAccountSignIn } from "../accounts/CreateAccountSignIn";
 import { ShowDpn2 } from "../accounts/ShowDpn2";
 import { LoadCart } from "../checkout/LoadCart";
-import type { LazyScreen, Route } from "../core/navigation";
+import type { Route } from "../core/navigation";
+import { expectRoute } from "../test/routes";
 import { DiscountManager } from "../discounts/DiscountManager";
 import { PrescriptionManager } from "../discounts/PrescriptionManager";
 import { ProfilePage } from "../profile/ProfilePage";
@@ -65,13 +65,7 @@ const table: [string, () => Route, Route["kind"], unknown, Record<string, string
 
 describe("catalogue route builders", () => {
   it.each(table)("%s builds its screen with each value in its own field", async (_name, make, kind, screen, props) => {
-    const route = make();
-    expect(route.kind).toBe(kind);
-    const element = route.build() as ReactElement<Record<string, unknown>>;
-    expect(isValidElement(element)).toBe(true);
-    // the route carries a lazily loaded screen; once loaded it is the screen itself
-    expect(await (element.type as LazyScreen<object>).screen()).toBe(screen);
-    expect(element.props).toEqual(props);
+    await expectRoute(make(), kind, screen, props);
   });
 
   it("builds a fresh screen on every push", () => {
