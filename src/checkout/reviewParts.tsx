@@ -90,7 +90,7 @@ export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
   if (grandText !== undefined && /^\d+(\.\d+)?$/.test(grandText)) grandRef.current = Number(grandText);
 
   const stock = useMutation({
-    mutationFn: ({ id, stk }: { id: string; stk: number }) => tamsor.updateCartStk(id, String(stk)),
+    mutationFn: ({ productId, stk }: { productId: string; stk: number }) => tamsor.updateCartStk(productId, String(stk)),
     onError: (e) => void alertFailure(e),
   });
 
