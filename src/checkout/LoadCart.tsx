@@ -13,7 +13,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import EditLocationAlt from "@mui/icons-material/EditLocationAlt";
-import { keepPreviousData, useMutation, useQuery } from "@tanstack/react-query";
+import { useMutation, useQuery } from "@tanstack/react-query";
 import deliveryPicture from "../assets/png/delivery.png";
 import pickupPicture from "../assets/png/delivery-man.png";
 import shopPicture from "../assets/png/shop-xxl.png";
@@ -45,10 +45,33 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, tenantTotals, viewAddon, VirtualRows } from "./parts";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, tenantTotals, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
 import { placeOrderDeliveryRoute, placeOrderPickUpRoute } from "./routes";
 
 export const PAYMENT_OPTIONS = ["Pay via Cash/COD"] as const;
+
+/** What "TOTAL SUMMARY" shows of one selection, and the tenant totals behind the minimum checks. */
+interface SelectionSummary {
+  stores: number;
+  items: number;
+  total: number;
+  tenantTotals: TenantTotalRow[];
+}
+
+const EMPTY_SUMMARY: SelectionSummary = { stores: 0, items: 0, total: 0, tenantTotals: [] };
+
+type Answer<T> = { user_details?: T[] } | undefined;
+
+/** The summary of a selection's four answers; a total without a plain decimal "grand_total" keeps the one before. */
+function summaryOf(before: SelectionSummary, stores: Answer<unknown>, items: Answer<unknown>, total: Answer<{ grand_total?: string }>, tenants: Answer<TenantTotalRow>): SelectionSummary {
+  const grand = rowsOf(total)?.[0]?.grand_total ?? "";
+  return {
+    stores: rowsOf(stores)?.length ?? 0,
+    items: rowsOf(items)?.length ?? 0,
+    total: /^\d+(\.\d+)?$/.test(grand) ? Number(grand) : before.total,
+    tenantTotals: rowsOf(tenants) ?? [],
+  };
+}
 
 type ListRow = { kind: "group"; g: number } | { kind: "line"; i: number; g: number } | { kind: "footer"; g: number };
 
@@ -141,11 +164,10 @@ export function LoadCart() {
   const avail = useQuery({ queryKey: ["checkIfBf", cid], queryFn: () => tamsor.checkIfBf(), enabled });
   const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
   const units = useQuery({ queryKey: ["getBuGroupID", cid], queryFn: () => tamsor.getBuGroupID(), enabled });
-  const keep = { enabled, placeholderData: keepPreviousData };
-  const stores = useQuery({ queryKey: ["getBuSegregate2", cid, sel], queryFn: () => tamsor.getBuSegregate2(sel), ...keep });
-  const items = useQuery({ queryKey: ["loadCartData2", cid, sel], queryFn: () => tamsor.loadCartData2(sel), ...keep });
-  const total = useQuery({ queryKey: ["loadSubTotal2", cid, sel], queryFn: () => tamsor.loadSubTotal2(sel), ...keep });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, sel], queryFn: () => tenantTotals(tamsor, sel), ...keep });
+  const stores = useQuery({ queryKey: ["getBuSegregate2", cid, sel], queryFn: () => tamsor.getBuSegregate2(sel), enabled });
+  const items = useQuery({ queryKey: ["loadCartData2", cid, sel], queryFn: () => tamsor.loadCartData2(sel), enabled });
+  const total = useQuery({ queryKey: ["loadSubTotal2", cid, sel], queryFn: () => tamsor.loadSubTotal2(sel), enabled });
+  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, sel], queryFn: () => tenantTotals(tamsor, sel), enabled });
 
   const lines: CartLineRow[] = rowsOf(cart.data) ?? [];
   const groupRows: CartTenantGroupRow[] | undefined = rowsOf(groups.data);
@@ -155,17 +177,22 @@ export function LoadCart() {
   if (addressRows?.[0]) lastAddress.current = { minimum: amountOf(addressRows[0].minimum_order_amount), groupId: addressRows[0].d_groupID };
   const { minimum: minimumOrder, groupId: addressGroupId } = lastAddress.current;
   const addressGroupFlags = (groupRows ?? []).map((g) => g.d_bu_group_id === addressGroupId);
-  const minimumFlags = (rowsOf(tenants.data) ?? []).map((t) => amountOf(t.total) >= minimumOrder);
-  const lastTotal = useRef(0);
-  const grand = Number(rowsOf(total.data)?.[0]?.grand_total);
-  if (/^\d+(\.\d+)?$/.test(rowsOf(total.data)?.[0]?.grand_total ?? "") && Number.isFinite(grand)) lastTotal.current = grand;
+  // The summary changes as one: only once all four answers of one selection are
+  // in; a reload that fails keeps the last whole summary (and says so in a toast).
+  const selectionReads = [stores, items, total, tenants];
+  const answers = selectionReads.map((q) => q.data);
+  const summary = useRef<{ answers: unknown[]; current: SelectionSummary }>({ answers: [], current: EMPTY_SUMMARY });
+  if (selectionReads.every((q) => q.isSuccess && !q.isFetching) && answers.some((a, i) => a !== summary.current.answers[i])) {
+    summary.current = { answers, current: summaryOf(summary.current.current, stores.data, items.data, total.data, tenants.data) };
+  }
+  const minimumFlags = summary.current.current.tenantTotals.map((t) => amountOf(t.total) >= minimumOrder);
   const availRows = rowsOf(avail.data);
   const unavailable = availRows?.[0]?.isavail === false;
 
   const facts = useRef<CheckoutFacts>({ addressGroupFlags: [], minimumFlags: [], minimumOrder: 0 });
   facts.current = { buRows: rowsOf(units.data), addressGroupFlags, minimumFlags, minimumOrder, addressRows };
 
-  // every load's answer rewrites the quantity fields
+  // every load's answer rewrites the quantity fields, and what they send counts from it
   useEffect(() => {
     const fields: Record<string, string> = {};
     for (const l of rowsOf(cart.data) ?? []) fields[l.main_item.id] = String(l.main_item.quantity);
@@ -217,7 +244,17 @@ export function LoadCart() {
   const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
   const quantity = useMutation({
     mutationFn: ({ id, qty }: { id: string; qty: string }) => tamsor.updateCartQty(id, qty),
-    onError: (e) => void alertFailure(e),
+    // the field goes back to what the backend last answered, and the next tap counts from there
+    onError: (e, { id, qty }) => {
+      setLocalQty((m) => {
+        if (String(m[id]) !== qty) return m;
+        const { [id]: _failed, ...rest } = m;
+        return rest;
+      });
+      const known = (rowsOf(cart.data) ?? []).find((l) => l.main_item.id === id);
+      if (known) setQtyText((m) => ({ ...m, [id]: String(known.main_item.quantity) }));
+      void alertFailure(e);
+    },
   });
   const removal = useMutation({
     mutationFn: (id: string) => tamsor.removeItemFromCart(id),
@@ -380,7 +417,8 @@ export function LoadCart() {
     const m = l.main_item;
     const ticked = lineTicks[row.i] ?? false;
     const name = `${m.product_name} ${m.unit_measure !== null && m.unit_measure !== undefined ? `- ${m.unit_measure}` : ""} `;
-    const shownQty = localQty[m.id] !== undefined ? String(localQty[m.id]) : (qtyText[m.id] ?? String(m.quantity));
+    // the backend's quantity, or the text being typed; a tap's new value shows once the reload has it
+    const shownQty = qtyText[m.id] ?? String(m.quantity);
     return (
       <Box role="group" aria-label={m.product_name} sx={{ display: "flex", gap: 1, px: 1, py: 1, alignItems: "flex-start" }}>
         <Checkbox
@@ -435,6 +473,7 @@ export function LoadCart() {
   // a default address ends the spinner only when it has a row
   const anyAnswer = [cart, avail, units, total, tenants].some((q) => q.data !== undefined) || (addressRows?.length ?? 0) > 0;
   const failed = !anyAnswer && cart.isError;
+  useReloadFailureToast([cart, groups, avail, address, units, ...selectionReads], anyAnswer && !failed);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
@@ -480,10 +519,10 @@ export function LoadCart() {
             <>
               <Box component="section" aria-label="TOTAL SUMMARY" sx={{ px: 2, py: 1, borderTop: "1px solid #ddd" }}>
                 <Typography sx={{ fontWeight: 700 }}>TOTAL SUMMARY</Typography>
-                <LabelRow label="No. of Store(s)" value={rowsOf(stores.data)?.length ?? 0} />
-                <LabelRow label="No. of Item(s)" value={rowsOf(items.data)?.length ?? 0} />
-                <LabelRow label="Total Amount Order" value={peso(lastTotal.current)} bold />
-                <LabelRow label="TOTAL AMOUNT TO PAY" value={peso(lastTotal.current)} bold />
+                <LabelRow label="No. of Store(s)" value={summary.current.current.stores} />
+                <LabelRow label="No. of Item(s)" value={summary.current.current.items} />
+                <LabelRow label="Total Amount Order" value={peso(summary.current.current.total)} bold />
+                <LabelRow label="TOTAL AMOUNT TO PAY" value={peso(summary.current.current.total)} bold />
                 <TextField
                   select
                   fullWidth
