@@ -12,6 +12,18 @@ function Form() {
   const route = useRoute();
   return <button onClick={() => route.close()}>Back to the cart</button>;
 }
+// how often each line's row has drawn, counted by its picture
+const drawnRows = vi.hoisted(() => new Map<string, number>());
+vi.mock("./parts", async (importOriginal) => {
+  const parts = await importOriginal<typeof import("./parts")>();
+  return {
+    ...parts,
+    LinePicture: (props: Parameters<typeof parts.LinePicture>[0]) => {
+      drawnRows.set(props.alt ?? "", (drawnRows.get(props.alt ?? "") ?? 0) + 1);
+      return parts.LinePicture(props);
+    },
+  };
+});
 vi.mock("./routes", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./routes")>()),
   placeOrderDeliveryRoute: () => pageRoute(() => <Form />, "PlaceOrderDelivery"),
@@ -158,6 +170,19 @@ describe("what the cart shows is what the backend last answered", { timeout: 20_
     expect(top().getByRole("checkbox", { name: "Select Alpha" })).not.toBeChecked();
     expect(summaryFigures()).toEqual(["1", "2", "₱ 200.00", "₱ 200.00"]);
     expect(toastLog.at(-1)).toBe(LOAD_FAILED_TEXT);
+  });
+});
+
+describe("a long cart", { timeout: 20_000 }, () => {
+  beforeEach(openCart);
+
+  it("draws again only the row whose line changed", async () => {
+    drawnRows.clear();
+    fireEvent.click(top().getByRole("checkbox", { name: "Select Dish 1" }));
+    await settle();
+    fireEvent.change(within(lineGroup("Dish 2")).getByRole("textbox", { name: "Quantity" }), { target: { value: "x" } });
+    await settle();
+    expect(Object.fromEntries(drawnRows)).toEqual({ "Dish 1": 1, "Dish 2": 1 });
   });
 });
 
