@@ -90,6 +90,11 @@ describe("profile", () => {
     // an error page in place of the answer is no success either
     road.server.setFault("/updateProfile_r", { kind: "html" });
     await settings.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("Something went wrong", "Okay");
+    expect(await first.inputValue()).toBe("Rosalie");
+    // nor is an empty answer that changed nothing
+    road.server.setFault("/updateProfile_r", { kind: "empty" });
+    await settings.getByRole("button", { name: "SUBMIT" }).click();
     await confirm("Your changes could not be saved", "Okay");
     road.server.setFault("/updateProfile_r", null);
     await settings.getByRole("button", { name: "SUBMIT" }).click();
