@@ -145,6 +145,26 @@ describe("orders", () => {
     const mine = chat.locator('[data-from="customer"]', { hasText: "Please ring the bell" });
     await mine.waitFor();
     await expect.poll(() => chat.getByPlaceholder("Enter message").inputValue()).toBe("");
+    // an error page in place of the answer is a failed send: the alert, and the text stays
+    server.setFault("/send_chat_r", { kind: "html" });
+    const field = chat.getByPlaceholder("Enter message");
+    await field.fill("Leave it at the gate");
+    await chat.getByRole("button", { name: "Send" }).click();
+    const failed = page.getByRole("dialog").filter({ hasText: "Something went wrong" });
+    await failed.getByRole("button", { name: "Okay" }).click();
+    await failed.waitFor({ state: "detached" });
+    expect(await field.inputValue()).toBe("Leave it at the gate");
+    server.setFault("/send_chat_r", null);
+    // a double tap posts the message once
+    const sends = requestsTo("/send_chat_r");
+    await chat.getByRole("button", { name: "Send" }).dblclick();
+    const gate = chat.locator('[data-from="customer"]', { hasText: "Leave it at the gate" });
+    await gate.waitFor();
+    await expect.poll(() => field.inputValue()).toBe("");
+    expect(requestsTo("/send_chat_r")).toBe(sends + 1);
+    await page.waitForTimeout(500);
+    expect(await gate.count()).toBe(1);
+
     postRiderMessage(server.db, server.clock, ticketId, "Will do, see you soon!");
     // the next poll brings the rider's reply, on the left
     const reply = chat.locator('[data-from="rider"]', { hasText: "Will do, see you soon!" });

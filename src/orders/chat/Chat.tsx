@@ -29,6 +29,8 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
     queryFn: () => tamsor.loadChat(riderId, ticketId),
     refetchInterval: CHAT_POLL_MS,
   });
+  // two taps can land before isPending has redrawn the button: one post per send
+  const sending = useRef(false);
   const send = useMutation({
     mutationFn: (text: string) => tamsor.sendMessage(text, riderId, ticketId),
     onSuccess: () => {
@@ -37,10 +39,14 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
     },
     // the typed text stays for another try
     onError: (e) => void alertFailure(e),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
   const submit = () => {
     // a blank message is not sent
-    if (message.trim() === "" || send.isPending) return;
+    if (message.trim() === "" || sending.current) return;
+    sending.current = true;
     send.mutate(message);
   };
 
