@@ -129,6 +129,26 @@ describe("orders history", () => {
     expect(toastLog).toContain(RELOAD_FAILED_TEXT);
   });
 
+  it("keeps its rows after the inactivity log-out, and a row then leads to sign-in", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    // as the client does: nothing is read for nobody
+    const forCustomer = (rows: unknown[]) => async () => {
+      if (preferences.getString("s_customerId") === undefined) throw new Error("no customer is signed in");
+      return { user_details: rows };
+    };
+    stubs.getTicketNoOnFoods.mockImplementation(forCustomer(FOODS));
+    stubs.getTicketNoOnGoods.mockImplementation(forCustomer(GOODS));
+    const r = renderScreen(<TrackOrder />);
+    await screen.findByRole("button", { name: "Ticket # F-1" });
+    act(() => preferences.clear());
+    await settle(30_000);
+    await settle();
+    expect(rowTexts()).toHaveLength(2);
+    expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Ticket # F-1" }));
+    expect(r.names()).toEqual(["CreateAccountSignIn"]);
+  });
+
   it("draws only the rows in view of two thousand orders", async () => {
     const many = Array.from({ length: 2000 }, (_, i) => ticket(`F-${i}`, String(i), "Delivery", "2026-03-10", { cancel_status: "0" }));
     stubs.getTicketNoOnFoods.mockImplementation(async () => ({ user_details: many }));

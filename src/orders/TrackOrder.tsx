@@ -15,7 +15,7 @@ import { useNavigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
 import { currentMonth, inMonth, MONTHS, type MonthName } from "./history";
-import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, useReadKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
 import { toDeliverFoodRoute, toDeliverGoodRoute } from "./routes";
 
 // The customer's orders in two tabs, one month at a time, reloaded every 30 seconds.
@@ -27,6 +27,7 @@ const ROW_HEIGHT = 65;
 
 export function TrackOrder() {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const nav = useNavigator();
   const [tab, setTab] = useState<Tab>("foods");
   // one month for both tabs; each dropdown shows its hint until a month is picked in it

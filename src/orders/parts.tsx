@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -46,9 +46,22 @@ export function Spinner({ color = DEEP_ORANGE }: { color?: string }) {
   );
 }
 
-/** The key of a read: the operation, its values and the customer it is read for. */
+/** The key of a read: the operation, its values and the customer it is read for (by default the one signed in now). */
 export function readKey(operation: string, ...values: unknown[]): unknown[] {
   return [operation, ...values, customerId() ?? ""];
+}
+
+/**
+ * A screen's read keys, for the customer signed in; once the inactivity log-out has
+ * cleared the saved customer, still for the last one, so the screen keeps what it
+ * shows instead of turning into a failed read for nobody.
+ */
+export function useReadKey(): (operation: string, ...values: unknown[]) => unknown[] {
+  const [last, setLast] = useState(() => customerId() ?? "");
+  const now = customerId();
+  if (now !== undefined && now !== last) setLast(now);
+  const cid = now ?? last;
+  return useCallback((operation: string, ...values: unknown[]) => [operation, ...values, cid], [cid]);
 }
 
 type Read = Pick<UseQueryResult<unknown>, "data" | "isError" | "isFetching" | "refetch" | "error" | "dataUpdatedAt">;

@@ -17,7 +17,7 @@ import MapIcon from "@mui/icons-material/Map";
 import Person from "@mui/icons-material/Person";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import ShoppingBag from "@mui/icons-material/ShoppingBag";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import noPhoto from "../assets/jpg/no_photo.jpg";
 import { signInPageRoute } from "../accounts/routes";
 import { trackOrderSlideInRoute } from "../orders/routes";
@@ -39,7 +39,7 @@ import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
 import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
-import { alertSendFailure, mustShow } from "./saved";
+import { alertSendFailure, mustShow, useReadsFor } from "./saved";
 import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
@@ -74,15 +74,11 @@ export function ProfilePage() {
   const tamsor = Tamsor._instance;
   const whileOpen = useWhileOpen();
 
-  // keyed by the customer it opened for: once the inactivity log-out has cleared the
-  // saved customer the page stays as it was, and does not turn into a failed load
-  const [cid, setCid] = useState(() => customerId() ?? "");
+  const cid = useReadsFor();
   const profile = useQuery({ queryKey: profileKey(cid), queryFn: () => tamsor.loadProfile() });
-  /** After the sign-in screen: a customer signed in now is read afresh, else the page reloads. */
+  /** After the sign-in screen: a customer signed in now is read under their own key, else the page reloads. */
   const onRefresh = () => {
-    const now = customerId();
-    if (now !== undefined && now !== cid) setCid(now);
-    else void profile.refetch();
+    if (customerId() === cid) void profile.refetch();
   };
 
   const upload = useMutation({

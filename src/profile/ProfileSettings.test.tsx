@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { preferences } from "../platform/preferences";
 import { profileSettingsRoute } from "./routes";
 import { button, cleanupApp, CUSTOMER, openSignedIn, settle } from "./testing";
 
@@ -18,6 +19,22 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 const count = (calls: { path: string }[], path: string) => calls.filter((c) => c.path === path).length;
 
 describe("the profile tab", () => {
+  it("keeps its fields after the inactivity log-out while the customer types on", async () => {
+    const { backend } = openSignedIn(profileSettingsRoute(), {
+      "/getAppUser_r": () => ({ user_details: [user] }),
+      "/getMobileNumber_r": () => ({ user_details: numberRows }),
+    });
+    expect(await screen.findByLabelText("First Name")).toHaveValue("Juan");
+    const reads = backend.calls.length;
+    act(() => preferences.clear());
+    fireEvent.click(screen.getByRole("tab", { name: "Contact Numbers" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Profile" }));
+    await settle();
+    expect(screen.getByLabelText("First Name")).toHaveValue("Juan");
+    expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
+    expect(backend.calls.length).toBe(reads);
+  });
+
   it("unlocks its fields only after an accepted code and sends the four values", async () => {
     let kept = user;
     const { backend } = openSignedIn(profileSettingsRoute(), {

@@ -12,7 +12,7 @@ import { LoadFailure } from "../../core/LoadFailure";
 import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../../core/VirtualList";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, reloadAfterChange, rowsOf, Spinner } from "../parts";
+import { DEEP_ORANGE, OrdersAppBar, useReadKey, refetchAll, reloadAfterChange, rowsOf, Spinner } from "../parts";
 import type { ChatProps } from "../props";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
@@ -23,6 +23,7 @@ const RIDER_BLUE = "#1e88e5";
 
 export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const [message, setMessage] = useState("");
   const chat = useQuery({
     queryKey: readKey("loadChat", riderId, ticketId),
