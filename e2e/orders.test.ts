@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { advanceTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
+import { advanceTicket, createFoodTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
+import { sampleFoodDelivery } from "../server/demo/tickets";
 import { placedFoodTickets } from "../server/routes/checkout";
 import { insertFoodCartLineOf } from "../server/db/cart";
-import { startRoad, type Road } from "./harness";
+import { PHONE, startRoad, type Road } from "./harness";
 
 // Following an order: placed in the checkout, listed in the history under its
 // month, the details with their statuses, cancelling one tenant, the time frame
@@ -204,5 +205,35 @@ describe("orders", () => {
     await details.getByRole("button", { name: "NEXT" }).waitFor();
     expect(await details.getByRole("heading", { name: "Chikin Republic - VMT" }).count()).toBe(0);
     server.setFault("/lookItems_segregate_r", null);
+  });
+
+  it("reads a delivery summary whole on a phone by scrolling the page", async () => {
+    const { page, server } = road;
+    const { ticketNo } = createFoodTicket(server.db, sampleFoodDelivery(server.clock.now(), String(customerId())));
+    await road.open();
+    await page.evaluate((id) => {
+      localStorage.clear();
+      localStorage.setItem("velmora.s_status", JSON.stringify("true"));
+      localStorage.setItem("velmora.s_customerId", JSON.stringify(id));
+      localStorage.setItem("velmora.s_userNameUs", JSON.stringify("demo"));
+    }, String(customerId()));
+    await page.reload();
+    await page.getByRole("button", { name: "Get started" }).click();
+    await page.getByRole("button", { name: "Profile picture" }).click();
+    await screenNamed("ProfilePage").getByRole("button", { name: "Orders History" }).click();
+    await screenNamed("TrackOrder").getByRole("button", { name: `Ticket # ${ticketNo}` }).click();
+    await screenNamed("ToDeliverFood").getByRole("button", { name: "NEXT" }).click();
+    const summary = screenNamed("OrderSummaryDeliveryFoods");
+    const time = summary.getByRole("textbox", { name: "Time" });
+    await expect.poll(() => time.inputValue()).not.toBe("");
+    // the details are not squeezed into a strip above the amounts
+    const heading = summary.getByText("ORDER SUMMARY");
+    const [timeBox, headingBox] = [await time.boundingBox(), await heading.boundingBox()];
+    expect(timeBox!.y + timeBox!.height).toBeLessThanOrEqual(headingBox!.y);
+    // and the last of the amounts comes by scrolling the page
+    const lastRow = summary.getByRole("cell", { name: "To be assigned" });
+    await lastRow.scrollIntoViewIfNeeded();
+    const box = await lastRow.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(PHONE.height);
   });
 });

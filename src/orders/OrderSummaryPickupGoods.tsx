@@ -73,7 +73,7 @@ export function OrderSummaryPickupGoods({ ticketNo, ticketId }: TicketProps) {
   );
 
   return (
-    <TicketSummaryFrame title="Summary (Pickup)" color={GREEN} view={view} error={hours.error} onRefresh={onRefresh} unbounded details={details}>
+    <TicketSummaryFrame title="Summary (Pickup)" color={GREEN} view={view} error={hours.error} onRefresh={onRefresh} details={details}>
       <OrderMoney ticketNo={ticketNo} cancelStatus={s?.cancelled_status}>
         <AmountRow label="SUBTOTAL" amount={money(subtotal)} />
         <Divider />
