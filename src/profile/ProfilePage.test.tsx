@@ -7,6 +7,8 @@ import { clearSavedSession } from "../accounts/SavedSession";
 import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { ProfilePage } from "./ProfilePage";
+import { profilePageRoute } from "./routes";
+import "../screens";
 
 const picked = vi.hoisted(() => ({ next: null as { base64: string; type: string } | null, sources: [] as string[] }));
 vi.mock("../platform/picker", () => ({
@@ -51,6 +53,16 @@ function open(profile: () => unknown = () => ({ user_details: [row] })) {
   return { r, stubs, upload };
 }
 
+
+it("opened by its route, reads the profile once as it opens", async () => {
+  const stubs = stubBackend({ loadProfile: () => ({ user_details: [row] }) });
+  const r = renderScreen(<div>root</div>);
+  signIn(r.user);
+  act(() => void r.nav.push(profilePageRoute()));
+  expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
+  await act(async () => {});
+  expect(stubs.loadProfile).toHaveBeenCalledTimes(1);
+});
 
 it("shows the name and the join date read on a 24-hour clock", async () => {
   open();

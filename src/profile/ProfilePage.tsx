@@ -39,6 +39,7 @@ import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
 import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
+import { profileRead } from "./reads";
 import { alertSendFailure, mustShow, useReadsFor } from "./saved";
 import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
 import { useWhileOpen } from "./useWhileOpen";
@@ -47,7 +48,6 @@ import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 /** The banner over the picture, on the service's web host. */
 const BANNER_ADDRESS = new URL("/images/VELMORA/Velmora%20no%20express.png", settings.backendBaseUrl).href;
 
-export const profileKey = (cid: string) => ["loadProfile", cid] as const;
 
 interface Shown {
   cid: string;
@@ -75,7 +75,7 @@ export function ProfilePage() {
   const whileOpen = useWhileOpen();
 
   const cid = useReadsFor();
-  const profile = useQuery({ queryKey: profileKey(cid), queryFn: () => tamsor.loadProfile() });
+  const profile = useQuery(profileRead(cid));
   /** After the sign-in screen: a customer signed in now is read under their own key, else the page reloads. */
   const onRefresh = () => {
     if (customerId() === cid) void profile.refetch();
