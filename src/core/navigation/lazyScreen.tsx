@@ -1,4 +1,4 @@
-import { Component, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from "react";
+import { Component, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { QueryClientContext, type QueryClient } from "@tanstack/react-query";
 import type { ScreenRead } from "../query";
 import Box from "@mui/material/Box";
@@ -164,8 +164,8 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log(`${this.props.name} could not be shown: ${String(error)}${info.componentStack ?? ""}`);
+  componentDidCatch(error: unknown): void {
+    console.log(`${this.props.name} could not be shown: ${String(error)}`);
   }
 
   render(): ReactNode {
