@@ -264,10 +264,10 @@ describe("address book", () => {
     expect(rows(await client.displayAddresses("2")).map((a) => a.shipping)).toEqual(["0", "1"]);
     expect(rows(await client.getPlaceOrderData())[0]).toMatchObject({ d_townName: "Cebu City", minimum_order_amount: "1,000.00" });
 
-    await client.submitNewAddress("Juan", "Dela Cruz", "09171234567", "", "Gallares St.", "", "", "2", "Home");
+    await client.submitNewAddress("Juan", "Dela Cruz", "09171234567", "", "Gallares St.", "Near the plaza", "", "2", "Home");
     expect(addressesOf(server.db, DEMO)).toHaveLength(3);
     const added = addressesOf(server.db, DEMO)[2];
-    await client.updateNewAddress(added.id, "Juan", "Cruz", "09171234567", "", "Gallares St.", "", "", "3", "Office");
+    await client.updateNewAddress(added.id, "Juan", "Cruz", "09171234567", "", "Gallares St.", "Near the plaza", "", "3", "Office");
     expect(addressesOf(server.db, DEMO)[2]).toMatchObject({ lastname: "Cruz", barangayId: "3", addressType: "Office" });
 
     await client.deleteAddress(mine[1].id);
