@@ -5,6 +5,7 @@ import { serverConfig } from "./config";
 import { png } from "./pictures";
 import { DEMO_CUSTOMER } from "./db/accounts";
 import { MAX_ADDRESSES_PER_CUSTOMER, addressesOf, insertAddress } from "./db/addresses";
+import { HOLDER_TTL_MS } from "./otp";
 import { hashPasswordSync } from "./passwords";
 import { CHANGED, REFUSED } from "./routes/profile";
 import { client, server, withStandIn } from "./testing";
@@ -149,6 +150,37 @@ describe("profile", () => {
     // the unchanged number is the customer's own, not a taken one
     await client.updateProfile("Rosa", "Santos", before.email, c.contact);
     expect(account(c.id).lastname).toBe("Santos");
+  });
+});
+
+describe("taken numbers", () => {
+  it("are the numbers of other customers: a customer who entered a code sent to their number types their own back freely", async () => {
+    const c = customer();
+    const other = customer();
+    prefs.s_customerId = c.id;
+    await client.uploadNumber("9771110000");
+    // no code yet: nothing tells the stand-in who is asking
+    expect(await client.checkPhoneIfExist(c.contact)).toBe("true");
+
+    await client.updateProfileOTP(c.contact);
+    expect(await client.checkOtpCode(server.outbox.lastCodeTo(c.contact)!, c.contact)).toBe("true");
+    const answers = async () =>
+      Promise.all([c.contact, "9771110000", other.contact, "9771119999"].map((n) => client.checkPhoneIfExist(n)));
+    expect(await answers()).toEqual(["false", "false", "true", "false"]);
+
+    // the customer's other number typed into the profile becomes the one in use
+    await client.updateProfile("Rosa", "Reyes", `${c.user}@example.com`, "9771110000");
+    expect(await numbers()).toEqual([
+      [c.contact, "0"],
+      ["+639771110000", "1"],
+    ]);
+
+    server.clock.set(new Date(Date.now() + HOLDER_TTL_MS + 1000));
+    try {
+      expect(await answers()).toEqual(["true", "true", "true", "false"]);
+    } finally {
+      server.clock.set(null);
+    }
   });
 });
 
