@@ -246,6 +246,8 @@ describe("summaries", () => {
     });
     await client.cancelOrderTenant("103", id);
     expect((await one(client.getPickupSummaryFoods(id))).cancel_status).toBe("1");
+    // the summary of a cancelled ticket still says when it was to be picked up
+    expect((await one(client.getPickupScheduleFoods(id)))).toMatchObject({ tenant_name: "Pancit Palace", time_pickup: "2026-12-26 12:50" });
     expect((await all(client.cancelStatus(ticketNo)))).toEqual([{ cancel_status: "1" }]);
     expect((await all(client.cancelStatus(id)))).toEqual([]);
   });
@@ -335,6 +337,15 @@ describe("grocery tickets", () => {
     expect((await all(client.orderTimeFramePickUpGoods(id, "2")))).toEqual([{ pending_status: "0", cancelled_status: "1" }]);
     expect((await one(client.getPickupSummaryGoods(id)))).toMatchObject({ firstname: "Juan", cancelled_status: "0" });
     expect((await all(client.getPickupTime()))).toEqual([{ time_start: "08:00", time_end: "20:00" }]);
+  });
+
+  it("keeps the schedule of a ticket cancelled in whole", async () => {
+    const { ticketId } = createGoodsTicket(server.db, sampleGoodsPickup(AT));
+    const id = String(ticketId);
+    await client.cancelOrderGoods("1", id);
+    await client.cancelOrderGoods("2", id);
+    expect((await one(client.getPickupSummaryGoods(id))).cancelled_status).toBe("1");
+    expect((await all(client.getPickupScheduleGoods(id))).map((r) => r.bu_name)).toEqual(["Velmora Mall Tagbilaran", "Velmora Plaza Dauis"]);
   });
 
   it("keeps food and grocery operations to their own tickets", async () => {

@@ -94,6 +94,9 @@ function foodTicketByNumber(db: Db, text: string | undefined): TicketRecord | un
 
 const liveParts = (parts: PartRecord[]) => parts.filter((p) => p.cancelled_at === null);
 
+/** The parts a summary schedules: those still ordered, or all of a ticket cancelled in whole, which keeps what it had. */
+const scheduledParts = (parts: PartRecord[]) => (ticketCancelled(parts) ? parts : liveParts(parts));
+
 function partTotal(db: Db, partId: number): number {
   return (db.prepare("SELECT COALESCE(SUM(total_cents), 0) AS c FROM ticket_lines WHERE part_id = ?").get(partId) as { c: number }).c;
 }
@@ -415,7 +418,7 @@ export const orderRoutes: Routes = {
     const t = ticketOf(db, fields.ticketNo, "food");
     if (!t) return NONE;
     return rows<PickupScheduleFoodRow>(
-      liveParts(partsOf(db, t.id)).map((p) => ({
+      scheduledParts(partsOf(db, t.id)).map((p) => ({
         tenant_name: tenantName(db, p.tenant_id),
         price: numberText(partTotal(db, p.id)),
         ...FOOD_PICKUP_HOURS,
@@ -510,7 +513,7 @@ export const orderRoutes: Routes = {
     const t = ticketOf(db, fields.ticketNo, "goods");
     if (!t) return NONE;
     return rows<PickupScheduleGoodsRow>(
-      liveParts(partsOf(db, t.id)).map((p) => ({ bu_name: businessUnit(db, p.bu_id).name, time_pickup: slotText(p.pickup_at ?? t.submitted_at) })),
+      scheduledParts(partsOf(db, t.id)).map((p) => ({ bu_name: businessUnit(db, p.bu_id).name, time_pickup: slotText(p.pickup_at ?? t.submitted_at) })),
     );
   },
 
