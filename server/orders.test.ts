@@ -99,8 +99,8 @@ describe("food order details", () => {
     const { ticketId } = createFoodTicket(server.db, sampleFoodDelivery(AT));
     const id = String(ticketId);
     expect((await all(client.lookItemsSegregate(id)))).toEqual([
-      { tenant_id: "101", tenant_name: "Chikin Republic", acroname: "VMT", sumpertenants: "1,057.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
-      { tenant_id: "102", tenant_name: "Lutong Bahay ni Aling Nena", acroname: "VMT", sumpertenants: "105.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
+      { tenant_id: "101", tenant_name: "Chikin Republic", acroname: "CR", sumpertenants: "1,057.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
+      { tenant_id: "102", tenant_name: "Lutong Bahay ni Aling Nena", acroname: "LBAN", sumpertenants: "105.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
     ]);
     expect((await all(client.getSpecialInstructions(id)))).toEqual([{ instructions: "Extra gravy, please" }, { instructions: "" }]);
     const items = (await all(client.lookItems(id)));

@@ -1,5 +1,5 @@
 import { seedAccounts } from "./accounts";
-import { seedCatalogue } from "./catalogue";
+import { seedCatalogue, seedTenantShortNames } from "./catalogue";
 import { seedProfile } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedDiscounts } from "./discounts";
@@ -16,6 +16,7 @@ export function seed(db: Db): void {
   db.transaction(() => {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
+    seedTenantShortNames(db);
     seedProfile(db);
     seedCheckout(db);
     seedRiders(db);

@@ -119,11 +119,13 @@ function businessUnit(db: Db, code: string): Place {
   return (db.prepare("SELECT name, acroname FROM business_units WHERE code = ?").get(code) as Place | undefined) ?? { name: "", acroname: "" };
 }
 
-function tenantName(db: Db, tenantId: string | null): string {
+function tenant(db: Db, tenantId: string | null): Place {
   const id = wholeId(tenantId ?? undefined);
-  const row = id === undefined ? undefined : (db.prepare("SELECT name FROM tenants WHERE id = ?").get(id) as { name: string } | undefined);
-  return row?.name ?? "";
+  const row = id === undefined ? undefined : (db.prepare("SELECT name, acroname FROM tenants WHERE id = ?").get(id) as Place | undefined);
+  return row ?? { name: "", acroname: "" };
 }
+
+const tenantName = (db: Db, tenantId: string | null): string => tenant(db, tenantId).name;
 
 interface Customer {
   firstname: string;
@@ -236,7 +238,7 @@ export const orderRoutes: Routes = {
         return {
           tenant_id: p.tenant_id ?? "",
           tenant_name: tenantName(db, p.tenant_id),
-          acroname: businessUnit(db, p.bu_id).acroname,
+          acroname: tenant(db, p.tenant_id).acroname,
           sumpertenants: priceText(cancelled ? 0 : partTotal(db, p.id)),
           sumprepared: String(p.prepared_at === null ? 0 : lineCount(db, p.id)),
           icoos: p.icoos,
