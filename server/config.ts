@@ -42,6 +42,7 @@ const IMAGE_SETTINGS = [
   "VITE_PROFILE_IMAGE_BASE_URL",
   "VITE_ID_IMAGE_BASE_URL",
   "VITE_PRESCRIPTION_IMAGE_BASE_URL",
+  "VITE_PROFILE_BANNER_URL",
 ];
 
 /** An absolute http(s) address as a policy source; relative or odd values give nothing. */

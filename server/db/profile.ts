@@ -1,3 +1,4 @@
+import { profileBanner } from "../demo/pictures";
 import { mobileKey, registerMobileKey } from "../otp";
 import { putPicture } from "./pictures";
 import type { Db } from "./db";
@@ -236,4 +237,12 @@ export function seedProfile(db: Db): void {
   if (!demo) return;
   ensureNumbers(db, demo.id);
   addNumber(db, demo.id, storedMobile("9181234567"));
+}
+
+/** Where the profile page's banner is served: "/images/VELMORA/Velmora%20no%20express.png". */
+export const PROFILE_BANNER = { folder: "VELMORA", name: "Velmora no express.png" } as const;
+
+export function seedProfileBanner(db: Db): void {
+  if (db.prepare("SELECT 1 FROM pictures WHERE folder = ? AND name = ?").get(PROFILE_BANNER.folder, PROFILE_BANNER.name)) return;
+  putPicture(db, PROFILE_BANNER.folder, PROFILE_BANNER.name, "image/png", profileBanner());
 }

@@ -1,6 +1,6 @@
 import { seedAccounts } from "./accounts";
 import { seedCatalogue, seedTenantShortNames } from "./catalogue";
-import { seedProfile } from "./profile";
+import { seedProfile, seedProfileBanner } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedDiscounts } from "./discounts";
 import { seedGrocery } from "./grocery";
@@ -18,6 +18,7 @@ export function seed(db: Db): void {
     if (empty("provinces")) seedCatalogue(db);
     seedTenantShortNames(db);
     seedProfile(db);
+    seedProfileBanner(db);
     seedCheckout(db);
     seedRiders(db);
     if (!db.prepare("SELECT 1 FROM discount_kinds").get()) seedDiscounts(db);
