@@ -27,8 +27,8 @@ export const settings = {
   promoImageBaseUrl: address(text("VITE_PROMO_IMAGE_BASE_URL", "/images/promo/")),
   bannerImageBaseUrl: address(text("VITE_BANNER_IMAGE_BASE_URL", "/images/banner/")),
   profileImageBaseUrl: address(text("VITE_PROFILE_IMAGE_BASE_URL", "/images/profile/")),
-  idImageBaseUrl: address(text("VITE_ID_IMAGE_BASE_URL", "/images/ids/")),
-  prescriptionImageBaseUrl: address(text("VITE_PRESCRIPTION_IMAGE_BASE_URL", "/images/prescriptions/")),
+  /** One base address for the pictures of discount ids and of prescriptions alike. */
+  recordImageBaseUrl: address(text("VITE_RECORD_IMAGE_BASE_URL", "/images/records/")),
   /** The profile page's banner, on the service's web host: a path is taken from the backend's origin. */
   profileBannerUrl: new URL(text("VITE_PROFILE_BANNER_URL", "/images/VELMORA/Velmora%20no%20express.png"), backendBaseUrl).href,
   storeListingUrl: text("VITE_STORE_LISTING_URL"),

@@ -4,7 +4,7 @@ import { addressesSchema } from "./addresses";
 import { cartSchema } from "./cart";
 import { catalogueSchema } from "./catalogue";
 import { checkoutSchema } from "./checkout";
-import { discountsSchema } from "./discounts";
+import { discountsSchema, moveRecordPictures } from "./discounts";
 import { grocerySchema } from "./grocery";
 import { picturesSchema } from "./pictures";
 import { profileSchema } from "./profile";
@@ -30,5 +30,6 @@ export function openDb(path: string): Db {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
+  moveRecordPictures(db);
   return db;
 }
