@@ -176,7 +176,7 @@ describe("discounts and prescriptions", () => {
     // the order carries the id, pending until the back office decides
     const ticketId = placedFoodTickets(server.db).at(-1)!;
     const { ticketNo } = getFoodTicket(server.db, ticketId)!;
-    expect(appliedDiscounts(server.db, ticketId)).toEqual([{ image: expect.stringMatching(/^\d+$/), d_type: "Senior Citizen" }]);
+    expect(appliedDiscounts(server.db, ticketId)).toEqual([{ image: expect.stringMatching(/^id-\d+$/), d_type: "Senior Citizen" }]);
 
     // the past order's summary shows it pending, then approved
     const history = screenNamed("TrackOrder");

@@ -97,7 +97,7 @@ describe("orders", () => {
     // its details: every item pending
     await row.click();
     const details = screenNamed("ToDeliverFood");
-    await details.getByRole("heading", { name: "Chikin Republic - VMT" }).waitFor();
+    await details.getByRole("heading", { name: "Chikin Republic - CR" }).waitFor();
     await expect.poll(() => details.locator('[data-status="Pending"]').count()).toBe(2);
 
     // cancelling one tenant
@@ -122,7 +122,7 @@ describe("orders", () => {
     await expect.poll(() => details.getByRole("button", { name: "CANCEL ORDER(S)" }).count()).toBe(0);
 
     // the tenant's time frame
-    await details.getByRole("button", { name: "Time frame of Chikin Republic - VMT" }).click();
+    await details.getByRole("button", { name: "Time frame of Chikin Republic - CR" }).click();
     const frame = screenNamed("OrderTimeFrameDeliveryFoods");
     await frame.getByText(/^\s*ORDER TIME FRAME$/).waitFor();
     await frame.getByText("CONTAINER: Paper bag").waitFor();
@@ -203,7 +203,7 @@ describe("orders", () => {
     await history.getByRole("button", { name: `Ticket # ${ticketNo}` }).click();
     const details = screenNamed("ToDeliverFood");
     await details.getByRole("button", { name: "NEXT" }).waitFor();
-    expect(await details.getByRole("heading", { name: "Chikin Republic - VMT" }).count()).toBe(0);
+    expect(await details.getByRole("heading", { name: "Chikin Republic - CR" }).count()).toBe(0);
     server.setFault("/lookItems_segregate_r", null);
   });
 

@@ -66,6 +66,10 @@ describe("profile", () => {
     const profile = await openProfile(c.user, c.password);
     await profile.getByText("Rosa Lim").waitFor();
     await profile.getByText("Joined January 15, 2026").waitFor();
+    // the banner over the picture is a wide picture of its own, not an empty block
+    await expect
+      .poll(() => profile.evaluate((el) => [...el.querySelectorAll("img")].some((i) => i.naturalWidth > 2 * i.naturalHeight && i.naturalHeight > 0)))
+      .toBe(true);
 
     await profile.getByRole("button", { name: "Profile", exact: true }).click();
     const settings = screenNamed("ProfileSettings");
@@ -81,6 +85,14 @@ describe("profile", () => {
     await otp.getByRole("textbox", { name: "OTP code" }).fill(road.server.outbox.lastCodeTo(c.mobile)!);
     await otp.getByRole("button", { name: "SUBMIT" }).click();
     await confirm("You can now update your profile", "Ok");
+
+    // another customer's number is taken; the customer's own, typed back, is not
+    const other = customer();
+    const mobile = settings.getByRole("textbox", { name: "Mobile Number" });
+    await mobile.fill(other.mobile);
+    await settings.getByText("Phone number is already in-used").waitFor();
+    await mobile.fill(c.mobile);
+    await settings.getByText("Phone number is already in-used").waitFor({ state: "detached" });
 
     await first.fill("Rosalie");
     road.server.setFault("/updateProfile_r", { kind: "drop" });

@@ -46,7 +46,7 @@ import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
 /** The banner over the picture, on the service's web host. */
-const BANNER_ADDRESS = new URL("/images/VELMORA/Velmora%20no%20express.png", settings.backendBaseUrl).href;
+const BANNER_ADDRESS = settings.profileBannerUrl;
 
 
 interface Shown {
