@@ -154,21 +154,33 @@ const PAGE_HELPERS = `(() => {
 
 // ---------------------------------------------------------------- traffic
 
-/** The page's requests as the browser sees them: how many are open, when the last one started or ended, and where each went. */
+/**
+ * The page's requests: how many are open and when the last one started or ended
+ * (from Playwright's records, which follow a worker's script to its end), and where
+ * each went and whether the cache served it (from the browser's own).
+ */
 export class Traffic {
-  private readonly open = new Set<string>();
+  private open = 0;
   private changed = Date.now();
   private readonly started = new Map<string, { post: boolean; at: number; cached: boolean }>();
 
-  private constructor(readonly cdp: CDPSession) {
-    const end = (id: string) => {
-      if (this.open.delete(id)) this.changed = Date.now();
+  private constructor(
+    page: Page,
+    readonly cdp: CDPSession,
+  ) {
+    page.on("request", () => {
+      this.open++;
+      this.changed = Date.now();
+    });
+    const end = () => {
+      this.open = Math.max(0, this.open - 1);
+      this.changed = Date.now();
     };
+    page.on("requestfinished", end);
+    page.on("requestfailed", end);
     cdp.on("Network.requestWillBeSent", (e) => {
       if (!/^https?:/.test(e.request.url) || this.started.has(e.requestId)) return;
       this.started.set(e.requestId, { post: e.request.method === "POST", at: Date.now(), cached: false });
-      this.open.add(e.requestId);
-      this.changed = Date.now();
     });
     const cached = (id: string) => {
       const r = this.started.get(id);
@@ -178,21 +190,19 @@ export class Traffic {
     cdp.on("Network.responseReceived", (e) => {
       if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) cached(e.requestId);
     });
-    cdp.on("Network.loadingFinished", (e) => end(e.requestId));
-    cdp.on("Network.loadingFailed", (e) => end(e.requestId));
   }
 
   static async of(page: Page): Promise<Traffic> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Network.enable");
-    return new Traffic(cdp);
+    return new Traffic(page, cdp);
   }
 
   /** Until no request has been open for a while (at most 15 s). */
   async quiet(page: Page, ms = QUIET_MS): Promise<void> {
     const end = Date.now() + 15_000;
     while (Date.now() < end) {
-      if (this.open.size === 0 && Date.now() - this.changed > ms) return;
+      if (this.open === 0 && Date.now() - this.changed > ms) return;
       await page.waitForTimeout(50);
     }
   }
