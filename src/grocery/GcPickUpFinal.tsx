@@ -1,3 +1,4 @@
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -83,6 +84,12 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
     void nav.push(trackOrderSlideUpRoute());
   };
 
+  // One order per CHECKOUT: two taps can land before the button redraws disabled, so
+  // the guard is set at the tap itself; once an order is placed nothing is sent again.
+  const sending = useRef(false);
+  const placedRef = useRef(false);
+  const [placed, setPlaced] = useState(false);
+
   const order = useMutation({
     mutationFn: () =>
       tamsor.submitOrder2(
@@ -97,15 +104,31 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
         props.tempID,
       ),
     onSuccess: (answer) => {
-      if (!route.open) return;
+      // whatever comes after an order was placed never replaces its thanks
+      if (placedRef.current || !route.open) return;
       const text = String(answer).trim();
-      if (text === "true") void thankYou();
-      else if (text === "false") void gcAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
+      if (text === "true") {
+        placedRef.current = true;
+        setPlaced(true);
+        void thankYou();
+      } else if (text === "false") void gcAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
       // anything else is no answer to an order: nothing was confirmed
       else void gcAlertFailure(new Error(`submitOrder2 answered ${text.slice(0, 80)}`));
     },
-    onError: (e) => void gcAlertFailure(e),
+    onError: (e) => {
+      if (!placedRef.current) void gcAlertFailure(e);
+    },
+    onSettled: () => {
+      sending.current = false;
+    },
   });
+
+  const checkout = () => {
+    if (sending.current || placedRef.current) return;
+    if (!signedIn()) return;
+    sending.current = true;
+    order.mutate();
+  };
 
   const manageAddress = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -169,8 +192,8 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
               variant="contained"
               disableElevation
               startIcon={<Send />}
-              disabled={order.isPending}
-              onClick={() => signedIn() && order.mutate()}
+              disabled={order.isPending || placed}
+              onClick={checkout}
               sx={{ bgcolor: GREEN, fontWeight: 700, "&:hover": { bgcolor: GREEN } }}
             >
               CHECKOUT

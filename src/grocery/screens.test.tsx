@@ -250,6 +250,30 @@ describe("grocery pick-up summary", () => {
     expect(screen.getByRole("button", { name: "CHECKOUT", hidden: true })).toBeEnabled();
   });
 
+  it("two taps before a redraw send one order, and the placed order keeps its thanks", async () => {
+    const answer = deferred<string>();
+    const submit = stub("submitOrder2", () => answer.promise);
+    open();
+    await settle(30);
+    const checkout = screen.getByRole("button", { name: "CHECKOUT" });
+    // both taps land in the same task, before the button can redraw disabled
+    act(() => {
+      fireEvent.click(checkout);
+      fireEvent.click(checkout);
+    });
+    await settle(30);
+    fireEvent.click(checkout);
+    await settle(30);
+    expect(submit).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve("true"));
+    await settle(30);
+    expect(screen.getByText("Thank you for using Velmora delivery")).toBeInTheDocument();
+    expect(screen.queryByText(ORDER_REFUSED_TEXT)).toBeNull();
+    expect(screen.getByRole("button", { name: "CHECKOUT", hidden: true })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await settle(30);
+  });
+
   it("an answer that is no answer to an order is a failure, not a thanks", async () => {
     stub("submitOrder2", async () => "<html><body>500</body></html>");
     open();
