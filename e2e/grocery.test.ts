@@ -281,6 +281,9 @@ describe("grocery", () => {
     await category.getByRole("list", { name: "Grocery categories" }).getByText("Snacks").click();
     const grid = screenNamed(page, "GcLoadStore");
     await grid.getByRole("button", { name: "Try again" }).waitFor();
+    // the cart counter's own read has settled: no spinner beside the retry
+    await grid.getByRole("button", { name: "Cart" }).waitFor();
+    expect(await grid.getByLabel("Loading cart").count()).toBe(0);
     server.setFault("/getGcItems_r", null);
     server.setFault("/getItemsByGcCategories_r", null);
     await grid.getByRole("button", { name: "Try again" }).click();

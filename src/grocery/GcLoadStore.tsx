@@ -170,7 +170,7 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
         onBack={() => route.close()}
         {...actions}
         counter={counter.data}
-        counterLoading={storeList.data === undefined || (counter.data === undefined && !counter.isError)}
+        counterLoading={(storeList.data === undefined && !storeList.isError) || (counter.data === undefined && !counter.isError)}
       />
       <PullToRefresh onRefresh={onRefresh} color={GREEN} sx={{ flex: "1 1 auto", minHeight: 0 }} scrollRef={setScroller} label="Items">
         <GroceryBanner logo={logo} businessUnit={businessUnit} />
