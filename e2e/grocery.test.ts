@@ -238,31 +238,55 @@ describe("grocery", () => {
     await screenNamed(page, "TrackOrder").waitFor();
   });
 
-  it("the search finds an item and adds it under the business unit it was opened from", async () => {
+  it("the search adds an item under the business unit of the item grid opened last", async () => {
     const { page, server } = road;
     server.db.prepare("DELETE FROM gc_cart_lines WHERE customer_id = ?").run(customerId);
-    // a grid of another business unit was opened last
-    const first = await openGroceries(page, "Velmora Mall Tagbilaran");
-    await first.getByRole("list", { name: "Grocery categories" }).getByText("Canned Goods").click();
-    await screenNamed(page, "GcLoadStore").getByRole("grid", { name: "Items" }).waitFor();
+    const lines = () => gcLines(server.db, customerId).map((l) => [l.name, l.bunitCode]).sort();
+    const addFromSearch = async (screen: Locator, text: string, name: string) => {
+      await screen.getByRole("button", { name: "Search" }).click();
+      const search = screenNamed(page, "GcSearch");
+      await search.getByRole("textbox", { name: "Search here..." }).fill(text);
+      await search.getByRole("listitem").filter({ hasText: name }).click();
+      const view = screenNamed(page, "ViewItem");
+      await view.getByRole("heading", { name }).waitFor();
+      await expect.poll(() => view.getByRole("radio", { name: /CAN/ }).isChecked()).toBe(true);
+      await view.getByRole("button", { name: "ADD TO CART" }).click();
+      await page.getByText("Successfully added to Cart").waitFor();
+      await page.getByRole("button", { name: "Ok" }).click();
+      await view.waitFor({ state: "detached" });
+      return search;
+    };
+    const back = async (name: string) => {
+      await page.goBack();
+      await expect.poll(() => page.locator(`[data-route-name="${name}"]`).count()).toBe(0);
+    };
+    const groceriesOf = async (businessUnit: string) => {
+      await page.getByRole("list", { name: "Business units" }).getByText(businessUnit).click();
+      await page.getByRole("list", { name: "Categories" }).getByText("Groceries", { exact: true }).click();
+      const category = screenNamed(page, "GcCategory");
+      await category.getByRole("heading", { name: "GROCERIES CATEGORY" }).waitFor();
+      return category;
+    };
 
-    const category = await openGroceries(page, "Velmora Plaza Dauis");
-    await category.getByRole("button", { name: "Search" }).click();
-    const search = screenNamed(page, "GcSearch");
-    await search.getByRole("textbox", { name: "Search here..." }).fill("Tuna Flakes");
-    const result = search.getByRole("listitem").filter({ hasText: "Isla Tuna Flakes 180g" });
-    await result.click();
-    const view = screenNamed(page, "ViewItem");
-    await view.getByRole("heading", { name: "Isla Tuna Flakes 180g" }).waitFor();
-    await expect.poll(() => view.getByRole("radio", { name: /CAN/ }).isChecked()).toBe(true);
-    await view.getByRole("button", { name: "ADD TO CART" }).click();
-    await page.getByText("Successfully added to Cart").waitFor();
-    await page.getByRole("button", { name: "Ok" }).click();
-    await expect.poll(() => gcLines(server.db, customerId).map((l) => [l.name, l.bunitCode])).toEqual([["Isla Tuna Flakes 180g", "2"]]);
-
+    // a fresh start: no item grid has opened yet, so the search's own business unit
+    const dauis = await openGroceries(page, "Velmora Plaza Dauis");
+    const search = await addFromSearch(dauis, "Tuna Flakes", "Isla Tuna Flakes 180g");
+    await expect.poll(lines).toEqual([["Isla Tuna Flakes 180g", "2"]]);
     // a text matching nothing
     await search.getByRole("textbox", { name: "Search here..." }).fill("zzzz");
     await search.getByText("No Result Found").waitFor();
+
+    // a grid of another business unit, then the search of this one
+    for (const name of ["GcSearch", "GcCategory", "GlobalCat"]) await back(name);
+    const tagbilaran = await groceriesOf("Velmora Mall Tagbilaran");
+    await tagbilaran.getByRole("list", { name: "Grocery categories" }).getByText("Canned Goods").click();
+    await screenNamed(page, "GcLoadStore").getByRole("grid", { name: "Items" }).waitFor();
+    for (const name of ["GcLoadStore", "GcCategory", "GlobalCat"]) await back(name);
+    await addFromSearch(await groceriesOf("Velmora Plaza Dauis"), "Tuna Flakes", "Isla Tuna Flakes 180g");
+    await expect.poll(lines).toEqual([
+      ["Isla Tuna Flakes 180g", "1"],
+      ["Isla Tuna Flakes 180g", "2"],
+    ]);
   });
 
   it("bad answers leave no crash: a failed load offers a retry that then shows the departments and the grid", async () => {

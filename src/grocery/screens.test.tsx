@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tamsor } from "../backend/Tamsor";
 import { BackendFailure } from "../backend/protocol";
-import { resetGlobals } from "../core/globals";
+import { globals, resetGlobals } from "../core/globals";
 import { pressBack, resetBackButton } from "../platform/backButton";
 import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { clearToasts, pendingToasts } from "../platform/toast";
@@ -142,6 +142,30 @@ describe("grocery search", () => {
       ["", "2", "1"],
       ["", "2", "1"],
     ]);
+  });
+});
+
+describe("grocery search to the item view", () => {
+  it.each([
+    ["the grid opened last", "1", "1"],
+    ["its own while no grid has opened", undefined, "2"],
+  ])("an item found adds under the business unit of %s", async (_what, lastGrid, expected) => {
+    globals.gcBunitCode = lastGrid;
+    stub("searchProdGc", async () => ({
+      user_details: [{ prod_id: "7", product_name: "Isla Tuna", image: "", itemcode: "GC7", price: "85.00", uom: "CAN" }],
+    }));
+    stub("getUom", async () => ({ user_details: [{ UOM: "CAN", uom_id: "3", price_with_vat: "85.00" }] }));
+    const addToCart = stub("addToCartGc", async () => "true");
+    const r = renderScreen(<GcSearch bunitCode="2" groupCode="1" />);
+    fireEvent.change(screen.getByRole("textbox", { name: "Search here..." }), { target: { value: "tuna" } });
+    await settle(30);
+    fireEvent.click(screen.getByRole("listitem"));
+    await settle(400);
+    expect(r.names()).toContain("ViewItem");
+    await expect.poll(() => screen.queryByRole("radio", { name: /CAN/ })?.matches(":checked")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "ADD TO CART" }));
+    await settle(30);
+    expect(addToCart).toHaveBeenCalledWith(expected, "7", "GC7", "CAN", "3", 1);
   });
 });
 
