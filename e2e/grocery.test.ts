@@ -132,6 +132,8 @@ describe("grocery", () => {
     await store.getByRole("textbox", { name: "Pick-up date" }).click();
     const dates = page.getByRole("list", { name: "Set date for this pick-up" });
     expect(await dates.getByRole("listitem").allInnerTexts()).toEqual(offered);
+    // the dialog's one action, as written
+    expect(await page.getByRole("dialog", { name: "Set date for this pick-up" }).getByRole("button").allInnerTexts()).toEqual(["Clear"]);
     await dates.getByText(offered[0]).click();
     await store.getByRole("textbox", { name: "Pick-up time" }).click();
     const times = page.getByRole("list", { name: "Set time for this pick-up" });

@@ -221,6 +221,20 @@ describe("grocery pick-up review", () => {
     expect(summary?.name).toBe("GcPickUpFinal");
   });
 
+  it("the date dialog's one action reads Clear, as written, and empties the date", async () => {
+    open();
+    await settle(30);
+    await pick("Mall", "Pick-up date", "2026-03-10");
+    fireEvent.click(within(card("Mall")).getByRole("textbox", { name: "Pick-up date" }));
+    await settle(30);
+    const clear = within(screen.getByRole("dialog", { name: "Set date for this pick-up" })).getByRole("button");
+    expect(clear).toHaveTextContent(/^Clear$/);
+    expect(clear).toHaveStyle({ textTransform: "none" });
+    fireEvent.click(clear);
+    await settle(450);
+    expect(within(card("Mall")).getByRole("textbox", { name: "Pick-up date" })).toHaveValue("");
+  });
+
   it("asks for a date before a time, and NEXT names every missing field", async () => {
     const r = open();
     await settle(30);
