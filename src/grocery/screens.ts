@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the grocery screens lie; registered once at start.
 
 export const screenChunks = {
@@ -9,3 +10,6 @@ export const screenChunks = {
   GcPickUp: () => import("./GcPickUp"),
   GcPickUpFinal: () => import("./GcPickUpFinal"),
 };
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {};

@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the orders screens lie; registered once at start.
 
 export const screenChunks = {
@@ -16,3 +17,6 @@ export const screenChunks = {
   ViewOrderStatus: () => import("./ViewOrderStatus"),
   Chat: () => import("./chat/Chat"),
 };
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {};

@@ -31,4 +31,4 @@ export {
   type LayerState,
   type LayerMotion,
 } from "./routes";
-export { lazyScreen, registerScreens, registeredScreens, unregisteredScreens, type LazyScreen } from "./lazyScreen";
+export { lazyScreen, registerScreens, registeredScreens, unregisteredScreens, unregisteredReads, type LazyScreen, type ReadsLoader } from "./lazyScreen";

@@ -1,4 +1,6 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { QueryClientContext, type QueryClient } from "@tanstack/react-query";
+import type { ScreenRead } from "../query";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 
@@ -11,13 +13,46 @@ import CircularProgress from "@mui/material/CircularProgress";
 
 type Module = Record<string, unknown>;
 type Loader = () => Promise<Module>;
+/** A screen's first reads, from what it is opened with (loaded with the folder's reads module). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ReadsLoader = () => Promise<(props: any) => readonly ScreenRead[]>;
 
 const loaders = new Map<string, Loader>();
+const readLoaders = new Map<string, ReadsLoader>();
 const named = new Set<string>();
 
-/** Tells where the chunks of a folder's screens lie, by screen name. */
-export function registerScreens(folder: string, byName: Record<string, Loader>): void {
+/**
+ * Tells where the chunks of a folder's screens lie, by screen name, and where the
+ * first reads of those that start reading at the tap are declared.
+ */
+export function registerScreens(folder: string, byName: Record<string, Loader>, reads: Record<string, ReadsLoader> = {}): void {
   for (const [name, load] of Object.entries(byName)) loaders.set(`${folder}/${name}`, load);
+  for (const [name, load] of Object.entries(reads)) readLoaders.set(`${folder}/${name}`, load);
+}
+
+/** The keys whose reads are declared but whose screen is not registered (empty when all is well). */
+export function unregisteredReads(): string[] {
+  return [...readLoaders.keys()].filter((key) => !loaders.has(key));
+}
+
+/**
+ * Starts a screen's first reads as it opens, beside the fetch of its code. A read
+ * that cannot be started is no failure: the screen's own reads go out as usual.
+ */
+function startScreenReads(key: string, props: unknown, given: QueryClient | undefined): () => void {
+  const readsOf = readLoaders.get(key);
+  if (!readsOf) return () => {};
+  let released = false;
+  let release = () => {};
+  Promise.all([readsOf(), import("../query")])
+    .then(([of, query]) => {
+      if (!released) release = query.startReads(given ?? query.queryClient, of(props));
+    })
+    .catch((error: unknown) => console.log(`Reads of ${key} not started: ${String(error)}`));
+  return () => {
+    released = true;
+    release();
+  };
 }
 
 /** The keys that routes modules named and no folder registered (empty when all is well). */
@@ -80,11 +115,18 @@ export function lazyScreen<P extends object = Record<string, never>>(from: strin
     const { screen, Providers } = await fetchScreen();
     return { default: (props: P) => createElement(Providers, null, createElement(screen, props)) };
   });
-  const Screen = ((props: P) => (
-    <Suspense fallback={<Loading />}>
-      <Inner {...props} />
-    </Suspense>
-  )) as LazyScreen<P>;
+  const key = typeof from === "string" ? from : undefined;
+  const Screen = ((props: P) => {
+    const given = useContext(QueryClientContext);
+    // once per opening, at the tap: the props are those the screen opens with
+    const [release] = useState(() => (key ? startScreenReads(key, props, given) : undefined));
+    useEffect(() => release, [release]);
+    return (
+      <Suspense fallback={<Loading />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }) as LazyScreen<P>;
   Screen.preload = () => fetchScreen().then(() => undefined);
   Screen.screen = () => fetchScreen().then((l) => l.screen);
   Object.defineProperty(Screen, "screenName", { value: name });
