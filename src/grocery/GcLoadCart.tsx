@@ -13,7 +13,7 @@ import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
 import type { FeeRow, GcCartRow, GcStoreCountRow, GcStoreRow, GcSubTotalRow, GcTickedCartRow, PriceGroupRow } from "../backend/rows";
-import type { Row } from "../backend/declare";
+import type { BackendAnswer, Row } from "../backend/declare";
 import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
@@ -25,10 +25,25 @@ import { addressMasterFileRoute } from "../profile/routes";
 import emptyCart from "./assets/empty-cart.svg";
 import { checkoutTypeSheetRoute, yourStoresSheetRoute } from "./CartSheets";
 import { clearTicks, padTicks, tickLine, tickStore, type Ticks } from "./cartTicks";
-import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture } from "./groceryFrame";
+import {
+  firstRowOf,
+  gcAddressesRead,
+  gcCartLinesRead,
+  gcCartStoresRead,
+  gcFeeRead,
+  gcPriceGroupRead,
+  gcTickedLinesRead,
+  gcTickedStoresRead,
+  gcTickedStoreTotalsRead,
+  gcTickedSubTotalRead,
+  rowsOf,
+} from "./reads";
 import { gcPickUpRoute } from "./routes";
 
 export const PAYMENT_METHODS = ["Pay via Cash/COD"];
+
+const priceGroupOf = (answer: BackendAnswer<PriceGroupRow>) => firstRowOf<PriceGroupRow>(answer)?.price_group ?? null;
 
 /** A plain decimal ("50.00") as the fee row sends it; 0 when it is not one. */
 function plainAmount(text: unknown): number {
@@ -48,7 +63,6 @@ export function GcLoadCart() {
   const nav = useNavigator();
   const route = useRoute();
   const tamsor = Tamsor._instance;
-  const id = customerId() ?? "";
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // the ticked lines' cart ids, in ticking order; the flags live in the shared lists
   const ticks = useRef<Ticks | null>(null);
@@ -63,20 +77,16 @@ export function GcLoadCart() {
   const [paymentError, setPaymentError] = useState(false);
   const [quantities, setQuantities] = useState<Record<string, number>>({});
 
-  const q = <T,>(key: unknown[], fn: () => Promise<T>) => ({ queryKey: [key[0], id, ...key.slice(1)], queryFn: fn });
-  const lines = useQuery(q(["gcLoadCartData"], async () => rowsOf<GcCartRow>(await tamsor.gcLoadCartData())));
-  const stores = useQuery(q(["getAmountPerStore"], async () => rowsOf<GcStoreRow>(await tamsor.getAmountPerStore())));
-  const priceGroup = useQuery(q(["gcLoadPriceGroup"], async () => rowsOf<PriceGroupRow>(await tamsor.gcLoadPriceGroup())[0]?.price_group ?? null));
-  const fee = useQuery({ queryKey: ["getConFee"], queryFn: async () => rowsOf<FeeRow>(await tamsor.getConFee())[0] ?? null });
-  const addresses = useQuery(q(["gcGetAddress"], async () => rowsOf<Row>(await tamsor.gcGetAddress())));
-  const selection = (name: string, fn: (ids: string[]) => Promise<unknown>) => ({
-    ...q([name, tempID], () => fn(tempID)),
-    placeholderData: keepPreviousData,
-  });
-  const tickedLines = useQuery(selection("gcLoadCartData2", async (ids) => rowsOf<GcTickedCartRow>(await tamsor.gcLoadCartData2(ids))));
-  const subtotal = useQuery(selection("loadGcSubTotal2", async (ids) => rowsOf<GcSubTotalRow>(await tamsor.loadGcSubTotal2(ids))[0] ?? null));
-  const tickedStores = useQuery(selection("gcLoadBu2", async (ids) => rowsOf<Row>(await tamsor.gcLoadBu2(ids))));
-  const storeTotals = useQuery(selection("getAmountPerStore2", async (ids) => rowsOf<GcStoreCountRow>(await tamsor.getAmountPerStore2(ids))));
+  const lines = useQuery({ ...gcCartLinesRead(), select: rowsOf<GcCartRow> });
+  const stores = useQuery({ ...gcCartStoresRead(), select: rowsOf<GcStoreRow> });
+  const priceGroup = useQuery({ ...gcPriceGroupRead(), select: priceGroupOf });
+  const fee = useQuery({ ...gcFeeRead(), select: firstRowOf<FeeRow> });
+  const addresses = useQuery({ ...gcAddressesRead(), select: rowsOf<Row> });
+  // the figures of the ticks: the last ones stay shown until the new ones come
+  const tickedLines = useQuery({ ...gcTickedLinesRead(tempID), select: rowsOf<GcTickedCartRow>, placeholderData: keepPreviousData });
+  const subtotal = useQuery({ ...gcTickedSubTotalRead(tempID), select: firstRowOf<GcSubTotalRow>, placeholderData: keepPreviousData });
+  const tickedStores = useQuery({ ...gcTickedStoresRead(tempID), select: rowsOf<Row>, placeholderData: keepPreviousData });
+  const storeTotals = useQuery({ ...gcTickedStoreTotalsRead(tempID), select: rowsOf<GcStoreCountRow>, placeholderData: keepPreviousData });
 
   const cartLines = useMemo(
     () => (lines.data ?? []).map((l) => (quantities[l.cart_id] === undefined ? l : { ...l, cart_qty: String(quantities[l.cart_id]) })),
@@ -87,15 +97,14 @@ export function GcLoadCart() {
 
   const pickingFee = plainAmount(fee.data?.pickup_charge);
   const minimumOrder = plainAmount(fee.data?.minimum_order_amount);
-  const d = subtotal.data as GcSubTotalRow | null | undefined;
-  const subtotalText = d?.d_subtotal;
+  const subtotalText = subtotal.data?.d_subtotal;
   const totalAmount = subtotalText === null || subtotalText === undefined ? 0 : parseMoney(String(subtotalText)) || 0;
   // an untick owes nothing until the next subtotal or per-store answer comes in
   const [unticked, setUnticked] = useState(false);
   const totalToPay = unticked && subtotal.isPlaceholderData && storeTotals.isPlaceholderData ? 0 : totalAmount + pickingFee;
-  const itemCount = ((tickedLines.data as unknown[]) ?? []).length;
-  const storeCount = ((tickedStores.data as unknown[]) ?? []).length;
-  const minimumReached = minimumFlags((storeTotals.data as GcStoreCountRow[]) ?? [], minimumOrder);
+  const itemCount = (tickedLines.data ?? []).length;
+  const storeCount = (tickedStores.data ?? []).length;
+  const minimumReached = minimumFlags(storeTotals.data ?? [], minimumOrder);
   const selectionBusy = [tickedLines, subtotal, tickedStores, storeTotals].some((x) => x.isFetching);
 
   const anyAnswer = [lines, stores, priceGroup, fee, tickedLines, subtotal, tickedStores].some((x) => x.data !== undefined);
@@ -187,7 +196,7 @@ export function GcLoadCart() {
       void gcAlertFailure(fresh.error);
       return;
     }
-    if (route.open) void nav.push(yourStoresSheetRoute(fresh.data as GcStoreCountRow[], minimumOrder));
+    if (route.open) void nav.push(yourStoresSheetRoute(fresh.data, minimumOrder));
   };
 
   const processCheckout = async () => {

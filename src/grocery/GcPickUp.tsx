@@ -20,6 +20,7 @@ import { showToast } from "../platform/toast";
 import { BarTitle, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
 import { pickDialogRoute } from "./PickDialog";
 import { pickupCalendar, pickupSlots, type PickupCalendar } from "./pickupSlots";
+import { gcTickedLinesRead } from "./reads";
 import { gcPickUpFinalRoute } from "./routes";
 import type { GcPickUpProps } from "./props";
 
@@ -55,10 +56,8 @@ export function GcPickUp(props: GcPickUpProps) {
   const [picks, setPicks] = useState<StorePick[]>([]);
   const [checked, setChecked] = useState(false);
 
-  const lines = useQuery({
-    queryKey: ["gcLoadCartData2", id, tempID],
-    queryFn: async () => rowsOf<GcTickedCartRow>(await tamsor.gcLoadCartData2(tempID)),
-  });
+  // the cart's own read of the same lines: one key, one shape
+  const lines = useQuery({ ...gcTickedLinesRead(tempID), select: rowsOf<GcTickedCartRow> });
   const stores = useQuery({
     queryKey: ["gcGroupByBu2", id, priceGroup, tempID],
     queryFn: async () => rowsOf<GcBuGroupRow>(await tamsor.gcGroupByBu2(priceGroup, tempID)),

@@ -10,8 +10,7 @@ import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import SearchIcon from "@mui/icons-material/Search";
 import ShoppingCart from "@mui/icons-material/ShoppingCart";
 import { useQuery } from "@tanstack/react-query";
-import { customerId } from "../accounts/SavedSession";
-import { Tamsor } from "../backend/Tamsor";
+import type { BackendAnswer } from "../backend/declare";
 import type { CounterRow } from "../backend/rows";
 import { AccountButton } from "../food/AppBarParts";
 import { alertFailure } from "../core/query";
@@ -19,6 +18,7 @@ import { showAlert, type AlertOptions } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import grocerybg from "./assets/grocerybg.svg";
+import { firstRowOf, gcCounterRead } from "./reads";
 
 // What the grocery screens share: the green, the app bar with its search,
 // account and cart buttons, the business unit's banner, and the cart counter.
@@ -36,23 +36,18 @@ export function gcAlertFailure(error: unknown): Promise<boolean> {
   return alertFailure(error, undefined, GREEN);
 }
 
-export function rowsOf<T>(answer: { user_details?: unknown } | undefined | null): T[] {
-  const rows = answer?.user_details;
-  return Array.isArray(rows) ? (rows as T[]) : [];
-}
+export { rowsOf } from "./reads";
 
 /** Whether the grocery badge shows: hidden only at the number 0. */
 export function badgeShown(num: unknown): boolean {
   return num !== 0;
 }
 
+const counterRow = (answer: BackendAnswer<CounterRow>) => firstRowOf<CounterRow>(answer);
+
 /** The grocery cart's count for the app bars; refetch() after any screen that may change it. */
 export function useGcCounter() {
-  const id = customerId() ?? "0";
-  return useQuery({
-    queryKey: ["getGcCounter", id],
-    queryFn: async () => rowsOf<CounterRow>(await Tamsor._instance.getGcCounter())[0] ?? null,
-  });
+  return useQuery({ ...gcCounterRead(), select: counterRow });
 }
 
 export interface GroceryAppBarProps {
