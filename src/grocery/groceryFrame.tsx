@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
@@ -152,19 +152,22 @@ export function quietly(p: Promise<unknown>): void {
   void p.catch((e: unknown) => console.log(String(e)));
 }
 
-/** A cart line's round picture with its price beneath. */
+const pictureStyles = {
+  box: { width: 75, flexShrink: 0, textAlign: "center" },
+  round: { width: 75, height: 75, borderRadius: "50%", overflow: "hidden" },
+  error: { width: 75, height: 75, objectFit: "cover" },
+  price: { margin: 0, fontSize: 12 },
+} satisfies Record<string, CSSProperties>;
+const noPicture = <img src={noImageAvailable} alt="" style={pictureStyles.error} />;
+
+/** A cart line's round picture with its price beneath (drawn for every row of long lists: kept plain). */
 export function LinePicture({ image, price }: { image: string; price: ReactNode }) {
   return (
-    <Box sx={{ width: 75, flexShrink: 0, textAlign: "center" }}>
-      <Box sx={{ width: 75, height: 75, borderRadius: "50%", overflow: "hidden" }}>
-        <CachedImage
-          src={image}
-          width={75}
-          height={75}
-          error={<Box component="img" src={noImageAvailable} alt="" sx={{ width: 75, height: 75, objectFit: "cover" }} />}
-        />
-      </Box>
-      <Typography sx={{ fontSize: 12 }}>₱ {price}</Typography>
-    </Box>
+    <div style={pictureStyles.box}>
+      <div style={pictureStyles.round}>
+        <CachedImage src={image} width={75} height={75} error={noPicture} />
+      </div>
+      <p style={pictureStyles.price}>₱ {price}</p>
+    </div>
   );
 }
