@@ -16,7 +16,8 @@ import { trackOrderSlideUpRoute } from "../orders/routes";
 import { useBackInterceptor } from "../platform/backButton";
 import { addNewAddressRoute } from "../profile/routes";
 import { addressSheetRoute } from "./AddressSheet";
-import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar } from "./groceryFrame";
+import { firstRowOf, rowsOf } from "./reads";
 import type { GcPickUpFinalProps } from "./props";
 
 export const ORDER_REFUSED_TEXT =
@@ -45,18 +46,22 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
   // While the summary is open the system back button does nothing; the chevron still works.
   useBackInterceptor(() => true);
 
+  // each key holds the operation's own answer, as the food checkout's reads of the same keys do
   const placeOrderData = useQuery({
     queryKey: ["getPlaceOrderData", id],
-    queryFn: async () => rowsOf<PlaceOrderDataRow>(await tamsor.getPlaceOrderData())[0] ?? null,
+    queryFn: () => tamsor.getPlaceOrderData(),
+    select: firstRowOf<PlaceOrderDataRow>,
   });
   const storeGroups = useQuery({
     queryKey: ["gcGroupByBu", id, priceGroup],
-    queryFn: async () => rowsOf<GcBuTotalRow>(await tamsor.gcGroupByBu(priceGroup)),
+    queryFn: () => tamsor.gcGroupByBu(priceGroup),
+    select: rowsOf<GcBuTotalRow>,
   });
   const lastBuId = storeGroups.data?.at(-1)?.buId;
   const addresses = useQuery({
     queryKey: ["displayAddresses", id, lastBuId],
-    queryFn: async () => rowsOf<AddressRow>(await tamsor.displayAddresses(lastBuId ?? "")),
+    queryFn: () => tamsor.displayAddresses(lastBuId ?? ""),
+    select: rowsOf<AddressRow>,
     enabled: lastBuId !== undefined,
   });
 
