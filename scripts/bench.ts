@@ -9,6 +9,8 @@ import { buildRequest } from "../src/backend/protocol";
 import { benchCatalogue } from "./benchCatalogue";
 import { benchFirstLoad } from "./benchFirstLoad";
 import { benchLoad } from "./benchLoad";
+import { benchSimulation } from "./benchSimulation";
+import { benchUploads } from "./benchUploads";
 
 const dist = resolve(import.meta.dirname, "../dist");
 
@@ -53,3 +55,5 @@ await formOf75();
 await benchFirstLoad();
 await benchLoad();
 await benchCatalogue();
+await benchUploads();
+await benchSimulation();
