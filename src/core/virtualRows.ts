@@ -32,9 +32,10 @@ function windowRect(width = 0): Rect {
 /** Whether a row's place, as last measured or estimated, lies in the view. */
 function inView(instance: Virtualizer<HTMLElement, HTMLElement>, index: number): boolean {
   const item = instance.measurementsCache[index];
+  const view = instance.scrollRect;
+  if (item === undefined || !view) return true;
   const top = instance.scrollOffset ?? 0;
-  const height = instance.scrollRect?.height ?? windowRect().height;
-  return item === undefined || (item.end > top && item.start < top + height);
+  return item.end > top && item.start < top + view.height;
 }
 
 export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4, getItemKey }: VirtualRowsOptions): {
