@@ -46,7 +46,18 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, tenantTotals, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
+import {
+  availabilityRead,
+  businessUnitsRead,
+  cartLinesRead,
+  defaultAddressRead,
+  selectedLinesRead,
+  selectedStoresRead,
+  selectionTotalRead,
+  tenantGroupsRead,
+  tenantTotalsRead,
+} from "./reads";
 import { placeOrderDeliveryRoute, placeOrderPickUpRoute } from "./routes";
 
 export const PAYMENT_OPTIONS = ["Pay via Cash/COD"] as const;
@@ -334,15 +345,16 @@ export function LoadCart() {
   const [localQty, setLocalQty] = useState<Record<string, number>>({});
   const sel = selection.lineIds;
 
-  const cart = useQuery({ queryKey: ["loadCartData", cid], queryFn: () => tamsor.loadCartData(), enabled });
-  const groups = useQuery({ queryKey: ["getBuSegregate1", cid], queryFn: () => tamsor.getBuSegregate1(), enabled });
-  const avail = useQuery({ queryKey: ["checkIfBf", cid], queryFn: () => tamsor.checkIfBf(), enabled });
-  const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
-  const units = useQuery({ queryKey: ["getBuGroupID", cid], queryFn: () => tamsor.getBuGroupID(), enabled });
-  const stores = useQuery({ queryKey: ["getBuSegregate2", cid, sel], queryFn: () => tamsor.getBuSegregate2(sel), enabled });
-  const items = useQuery({ queryKey: ["loadCartData2", cid, sel], queryFn: () => tamsor.loadCartData2(sel), enabled });
-  const total = useQuery({ queryKey: ["loadSubTotal2", cid, sel], queryFn: () => tamsor.loadSubTotal2(sel), enabled });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, sel], queryFn: () => tenantTotals(tamsor, sel), enabled });
+  const who = cid ?? "";
+  const cart = useQuery({ ...cartLinesRead(who), enabled });
+  const groups = useQuery({ ...tenantGroupsRead(who), enabled });
+  const avail = useQuery({ ...availabilityRead(who), enabled });
+  const address = useQuery({ ...defaultAddressRead(who), enabled });
+  const units = useQuery({ ...businessUnitsRead(who), enabled });
+  const stores = useQuery({ ...selectedStoresRead(who, sel), enabled });
+  const items = useQuery({ ...selectedLinesRead(who, sel), enabled });
+  const total = useQuery({ ...selectionTotalRead(who, sel), enabled });
+  const tenants = useQuery({ ...tenantTotalsRead(who, sel), enabled });
 
   const lines: CartLineRow[] = useMemo(() => rowsOf(cart.data) ?? [], [cart.data]);
   const groupRows: CartTenantGroupRow[] | undefined = useMemo(() => rowsOf(groups.data), [groups.data]);
@@ -354,10 +366,10 @@ export function LoadCart() {
   const addressGroupFlags = (groupRows ?? []).map((g) => g.d_bu_group_id === addressGroupId);
   // The summary changes as one: only once all four answers of one selection are
   // in; a reload that fails keeps the last whole summary (and says so in a toast).
-  const selectionReads = [stores, items, total, tenants];
-  const answers = selectionReads.map((q) => q.data);
+  const selectionQueries = [stores, items, total, tenants];
+  const answers = selectionQueries.map((q) => q.data);
   const summary = useRef<{ answers: unknown[]; current: SelectionSummary }>({ answers: [], current: EMPTY_SUMMARY });
-  if (selectionReads.every((q) => q.isSuccess && !q.isFetching) && answers.some((a, i) => a !== summary.current.answers[i])) {
+  if (selectionQueries.every((q) => q.isSuccess && !q.isFetching) && answers.some((a, i) => a !== summary.current.answers[i])) {
     summary.current = { answers, current: summaryOf(summary.current.current, stores.data, items.data, total.data, tenants.data) };
   }
   const minimumFlags = summary.current.current.tenantTotals.map((t) => amountOf(t.total) >= minimumOrder);
@@ -399,12 +411,8 @@ export function LoadCart() {
     void avail.refetch();
     void address.refetch();
     void units.refetch();
-    if (sel.length === 0) {
-      void stores.refetch();
-      void items.refetch();
-      void total.refetch();
-      void tenants.refetch();
-    }
+    // emptying a selection sends its loads anew (a changed key); an empty one is reloaded
+    if (sel.length === 0) for (const q of [stores, items, total, tenants]) void q.refetch();
     setSelection(EMPTY_SELECTION);
     resetTicks();
   };
@@ -607,7 +615,7 @@ export function LoadCart() {
   // a default address ends the spinner only when it has a row
   const anyAnswer = [cart, avail, units, total, tenants].some((q) => q.data !== undefined) || (addressRows?.length ?? 0) > 0;
   const failed = !anyAnswer && cart.isError;
-  useReloadFailureToast([cart, groups, avail, address, units, ...selectionReads], anyAnswer && !failed);
+  useReloadFailureToast([cart, groups, avail, address, units, ...selectionQueries], anyAnswer && !failed);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>

@@ -7,7 +7,6 @@ import Typography from "@mui/material/Typography";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import type { QueryObserverResult } from "@tanstack/react-query";
 import type { CartLineRow } from "../backend/rows";
-import type { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { failureText, LOAD_FAILED_TEXT } from "../core/query";
@@ -25,13 +24,6 @@ export const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | un
 // option of a line, label-value rows and the windowed list of rows.
 
 export const DEEP_ORANGE = "#ff5722";
-
-/** The tenant totals of a selection; an answer the client could not read is a failed load. */
-export async function tenantTotals(tamsor: Tamsor, lineIds: string[]) {
-  const answer = await tamsor.getAmountPerTenant2(lineIds);
-  if (!answer) throw new Error("getAmountPerTenant2: the answer could not be read");
-  return answer;
-}
 
 type Read = Pick<QueryObserverResult, "isError" | "error" | "errorUpdatedAt">;
 
