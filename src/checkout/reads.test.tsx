@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { preloadScreen } from "../core/navigation";
 import { loadCartPageRoute } from "./routes";
 import { cleanUp, line, openRoute, rows, settle, signIn, startFresh, stub, top, type Stub } from "./testing";
 
@@ -51,6 +52,8 @@ describe("reads at the tap", { timeout: 20_000 }, () => {
   });
 
   it("the delivery form sends again none of what the cart has just read, and the cart's reload on return goes out", async () => {
+    // the form's code is there before the tap, as idle time fetches it
+    await act(() => preloadScreen("checkout/PlaceOrderDelivery"));
     fireEvent.click(top().getByRole("checkbox", { name: "Select Alpha" }));
     await settle();
     fireEvent.mouseDown(top().getByRole("combobox", { name: "PAYMENT METHOD" }));
