@@ -361,7 +361,13 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
     <Box
       role="gridcell"
       data-testid="item-cell"
+      tabIndex={0}
       onClick={() => onOpen(row)}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        onOpen(row);
+      }}
       sx={{
         width: `calc(${100 / columns}% - 2px)`,
         m: "1px",
