@@ -102,7 +102,8 @@ export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plu
       order: "post",
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return html;
+        // the app's page only, not the test harness pages built beside it
+        if (!bundle || resolve(ctx.filename) !== resolve(root, "index.html")) return html;
         const names = new Set<string>(STARTUP.map(([name]) => name));
         // the parts and whatever they import, also the bundler's own small helpers
         const files = new Set<string>();
