@@ -13,11 +13,13 @@ import { dismissLaunchScreen, hasLaunchScreen } from "../platform/launchScreen";
 import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
 import { Carousel, EASE } from "./Carousel";
-import { navigator, pageRoute } from "./navigation";
+import { lazyScreen, navigator, pageRoute } from "./navigation";
 import { useMounted } from "./useScreen";
 import { checkVersionOnce } from "./versionCheck";
 
-import { foodScreens } from "../food/routes";
+// The home screen by its key, as the routes modules name screens: the food routes
+// module would bring every other folder's builders into the first screen's code.
+const HomePage = lazyScreen("food/HomePage");
 
 function Spinner() {
   return (
@@ -127,7 +129,7 @@ export function Splash() {
   }, [loading]);
   // the home screen's code arrives while the customer reads the splash
   useEffect(() => {
-    if (!loading) whenIdle(() => foodScreens.HomePage.preload());
+    if (!loading) whenIdle(() => HomePage.preload());
   }, [loading]);
 
   const getStarted = () => {
@@ -141,7 +143,7 @@ export function Splash() {
       }
       return;
     }
-    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <foodScreens.HomePage />, "HomePage"));
+    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <HomePage />, "HomePage"));
     else showUpdateNotice(serverVersion, changelog);
   };
 
