@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the accounts screens lie; registered once at start.
 
 export const screenChunks = {
@@ -7,3 +8,6 @@ export const screenChunks = {
   ShowDpn: () => import("./ShowDpn"),
   EnterNewPassword: () => import("./account_lock/EnterNewPassword"),
 };
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {};

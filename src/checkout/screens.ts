@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the checkout screens lie; registered once at start.
 
 export const screenChunks = {
@@ -7,3 +8,6 @@ export const screenChunks = {
   SubmitOrder: () => import("./SubmitOrder"),
   SubmitPickUp: () => import("./SubmitPickUp"),
 };
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {};

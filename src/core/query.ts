@@ -1,4 +1,4 @@
-import { QueryClient } from "@tanstack/react-query";
+import { MutationCache, QueryClient, QueryObserver, type Query, type QueryKey } from "@tanstack/react-query";
 import { isBackendFailure } from "../backend/protocol";
 import { showAlert } from "../platform/alerts";
 import { offerServerState } from "./serverState";
@@ -10,11 +10,14 @@ import { offerServerState } from "./serverState";
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    // an answer read before a change was sent may predate it: never hand it over
+    mutationCache: new MutationCache({ onSettled: () => void (lastChangeAt = Date.now()) }),
     defaultOptions: {
       queries: {
         retry: false,
         staleTime: 0,
         gcTime: 0,
+        refetchOnMount: (query) => !handedOver(query),
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: "always",
@@ -22,6 +25,69 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: "always" },
     },
   });
+}
+
+// Reads at the tap. A route starts its screen's first reads while the screen's code
+// is still on its way; the screen then finds them in flight or done and does not
+// send them again. An answer another screen read a moment ago counts as done too.
+// Only a screen's first load is spared this way: its reloads always go out.
+
+/** One of a screen's first reads: the very key and function the screen's useQuery uses. */
+export interface ScreenRead {
+  queryKey: QueryKey;
+  queryFn: () => Promise<unknown>;
+}
+
+/** How long a started or just-read answer serves a screen that opens. */
+export const HANDOVER_MS = 5_000;
+/** How long started reads are held for a screen whose code is slow to arrive. */
+const HOLD_MS = 15_000;
+
+let lastChangeAt = 0;
+const startedAt = new Map<string, number>();
+
+function usable(query: Query): boolean {
+  const { dataUpdatedAt } = query.state;
+  return dataUpdatedAt >= lastChangeAt && Date.now() - dataUpdatedAt < HANDOVER_MS;
+}
+
+function handedOver(query: Query): boolean {
+  const at = startedAt.get(query.queryHash);
+  if (at === undefined) return false;
+  if (Date.now() - at > HOLD_MS) {
+    startedAt.delete(query.queryHash);
+    return false;
+  }
+  return query.state.fetchStatus === "fetching" || usable(query);
+}
+
+/**
+ * Starts (or reuses, when just read) the given reads and holds their answers for the
+ * screen that is opening; the returned function lets go of them (the screen closed).
+ */
+export function startReads(client: QueryClient, reads: readonly ScreenRead[]): () => void {
+  const now = Date.now();
+  for (const [hash, at] of startedAt) if (now - at > HOLD_MS) startedAt.delete(hash);
+  const held = reads.map((read) => {
+    const observer = new QueryObserver(client, {
+      queryKey: read.queryKey,
+      queryFn: read.queryFn,
+      refetchOnMount: true,
+      staleTime: (query) => (usable(query) ? HANDOVER_MS : 0),
+    });
+    const stop = observer.subscribe(() => {});
+    startedAt.set(observer.getCurrentQuery().queryHash, Date.now());
+    return stop;
+  });
+  let done = false;
+  const release = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    for (const stop of held) stop();
+  };
+  const timer = setTimeout(release, HOLD_MS);
+  return release;
 }
 
 /** The app's one client; tests make their own with createQueryClient(). */

@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the discounts screens lie; registered once at start.
 
 export const screenChunks = {
@@ -12,3 +13,6 @@ export const screenChunks = {
   PictureView: () => import("./PictureView"),
   PrescriptionWidget: () => import("./PrescriptionWidget"),
 };
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {};

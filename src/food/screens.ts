@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the food screens lie; registered once at start.
 
 export const screenChunks = {
@@ -8,3 +9,6 @@ export const screenChunks = {
   Search: () => import("./Search"),
   ViewItem: () => import("./ViewItem"),
 };
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {};

@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the orders screens lie; registered once at start.
 
 export const screenChunks = {
@@ -15,4 +16,9 @@ export const screenChunks = {
   OrderTimeFrameDeliveryGoods: () => import("./GoodsDeliveryPlaceholders"),
   ViewOrderStatus: () => import("./ViewOrderStatus"),
   Chat: () => import("./chat/Chat"),
+};
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {
+  TrackOrder: () => import("./reads").then((m) => m.trackOrderReads),
 };

@@ -1,3 +1,4 @@
+import type { ReadsLoader } from "../core/navigation";
 // Where the chunks of the profile screens lie; registered once at start.
 
 export const screenChunks = {
@@ -7,4 +8,9 @@ export const screenChunks = {
   AddressMasterFile: () => import("./AddressMasterFile"),
   AddNewAddress: () => import("./AddNewAddress"),
   EditAddress: () => import("./EditAddress"),
+};
+
+/** The first reads of the screens that start reading at the tap, by screen name. */
+export const screenReads: Record<string, ReadsLoader> = {
+  ProfilePage: () => import("./reads").then((m) => m.profilePageReads),
 };
