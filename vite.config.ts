@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
-import type { ChunkingContext, CodeSplittingGroup } from "rolldown";
+import type { ChunkingContext, CodeSplittingGroup, OutputChunk } from "rolldown";
 import react from "@vitejs/plugin-react";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -104,8 +104,14 @@ export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plu
         const bundle = ctx.bundle;
         // the app's page only, not the test harness pages built beside it
         if (!bundle || resolve(ctx.filename) !== resolve(root, "index.html")) return html;
-        const names = new Set<string>(STARTUP.map(([name]) => name));
-        // the parts and whatever they import, also the bundler's own small helpers
+        const chunkNamed = (name: string) =>
+          Object.values(bundle).find((c): c is OutputChunk => c.type === "chunk" && !c.isEntry && c.name === name);
+        // each step a script of its own, in order: each runs in a task of its own, and
+        // the page's load waits for them all
+        const steps = STARTUP.slice(1).map(([name]) => chunkNamed(name));
+        if (steps.some((c) => !c)) throw new Error("A step of the first screen's code has no chunk of its own");
+        const scripts = steps.map((c) => `<script type="module" crossorigin data-startup src="/${c!.fileName}"></script>`);
+        // and what they import, fetched beside them rather than after
         const files = new Set<string>();
         const add = (fileName: string) => {
           const chunk = bundle[fileName];
@@ -113,11 +119,11 @@ export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plu
           files.add(fileName);
           chunk.imports.forEach(add);
         };
-        for (const chunk of Object.values(bundle)) if (chunk.type === "chunk" && names.has(chunk.name)) add(chunk.fileName);
+        for (const c of steps) c!.imports.forEach(add);
         const links = [...files]
-          .filter((f) => !html.includes(`/${f}"`))
+          .filter((f) => !html.includes(`/${f}"`) && !steps.some((c) => c!.fileName === f))
           .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
-        return html.replace("</head>", `${links.join("\n")}\n</head>`);
+        return html.replace("</head>", `${[...links, ...scripts].join("\n")}\n</head>`);
       },
     },
   };

@@ -5,36 +5,25 @@ installFonts();
 // On its way while the rest arrives; the frame and the splash take its answer.
 startVersionCheck();
 
-// The first screen's code comes at once (index.html preloads every part) but runs in
-// steps, each in a task of its own, so no step holds the main thread for long while
-// the launch screen is up.
+// The rest of the first screen's code comes in steps, the frame last, each in a chunk
+// of its own. A build's page runs each as a script of its own, in order, so each runs
+// in a task of its own and no step holds the main thread long while the launch screen
+// is up; the page still counts as loaded only once the frame has started. The
+// development server's page has this entry alone, so it runs the steps itself.
 const steps: (() => Promise<unknown>)[] = [
   () => import("./core/startup/react"),
   () => import("./core/startup/styles"),
   () => import("./core/startup/components"),
+  () => import("./core/startup/app"),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** A part that did not arrive is asked for again, a few times, before the start gives up. */
-async function fetched<T>(load: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await load();
-    } catch (error) {
-      if (attempt >= 3) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
-    }
-  }
-}
-
-async function start(): Promise<void> {
+async function runSteps(): Promise<void> {
   for (const step of steps) {
-    await fetched(step);
-    await nextTask();
+    await step();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
-  const { startApp } = await fetched(() => import("./core/startup/app"));
-  startApp(document.getElementById("root")!);
 }
 
-start().catch((error: unknown) => console.log("The app could not start: " + String(error)));
+if (!document.querySelector("script[data-startup]")) {
+  runSteps().catch((error: unknown) => console.log("The app could not start: " + String(error)));
+}

@@ -15,6 +15,7 @@ import { settings } from "../settings";
 import { Carousel, EASE } from "./Carousel";
 import { lazyScreen, navigator, pageRoute } from "./navigation";
 import { useMounted } from "./useScreen";
+import { screensRegistered } from "./startup/registry";
 import { checkVersionOnce } from "./versionCheck";
 
 // The home screen by its key, as the routes modules name screens: the food routes
@@ -129,7 +130,7 @@ export function Splash() {
   }, [loading]);
   // the home screen's code arrives while the customer reads the splash
   useEffect(() => {
-    if (!loading) whenIdle(() => HomePage.preload());
+    if (!loading) whenIdle(() => screensRegistered().then(() => HomePage.preload()));
   }, [loading]);
 
   const getStarted = () => {
@@ -143,7 +144,13 @@ export function Splash() {
       }
       return;
     }
-    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <HomePage />, "HomePage"));
+    if (serverVersion === appVersion.current) {
+      // the screens' registry comes right after the first screen; a failure to fetch
+      // it shows as the home screen's own failure to load, with its retry
+      void screensRegistered()
+        .catch(() => {})
+        .then(() => navigator.push(pageRoute(() => <HomePage />, "HomePage")));
+    }
     else showUpdateNotice(serverVersion, changelog);
   };
 

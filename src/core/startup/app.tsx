@@ -4,9 +4,10 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "../MyApp";
 import { ServerStateRoot } from "../serverState";
 import { UserProvider, UserProviderScope } from "../utils/UserProvider";
-import "../../screens";
+import { screensRegistered } from "./registry";
 
-export function startApp(container: HTMLElement): void {
+function startApp(container: HTMLElement): void {
+  screensRegistered().catch(() => {});
   // One app-wide state for every screen, made before the frame starts.
   const userProvider = new UserProvider();
   // The launch screen stays up meanwhile, so the first draw may yield to the browser
@@ -21,3 +22,5 @@ export function startApp(container: HTMLElement): void {
     );
   });
 }
+
+startApp(document.getElementById("root")!);
