@@ -63,6 +63,7 @@ const RUNTIME = /^\0rolldown[\\/]runtime/;
 export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plugin: Plugin } {
   let owner: Map<string, string> | undefined;
   let context: ChunkingContext | undefined;
+  const entry = resolve(root, STARTUP[0][1]);
   // Static imports only: what import() brings comes later, in chunks of its own.
   const plan = () => {
     const map = new Map<string, string>();
@@ -85,6 +86,8 @@ export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plu
   const groups: CodeSplittingGroup[] = STARTUP.map(([name], i) => ({
     name: (id, ctx) => {
       context ??= ctx;
+      // the entry itself stays in the entry chunk, the page's first script, which names the build
+      if (id === entry) return null;
       // the bundler's own helpers come with the first part
       const part = RUNTIME.test(id) ? STARTUP[0][0] : (owner ??= plan()).get(id);
       return part === name ? name : null;
