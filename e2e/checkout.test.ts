@@ -191,6 +191,30 @@ describe("food checkout", () => {
     expect(countFoodCartLines(road.server.db, customerId)).toBe(2);
   });
 
+  it("opens the delivery form on what the cart has just read for the ticked lines, sending only the form's own reads", async () => {
+    const { page, server } = road;
+    addLine("1-pc Chikin Meal", 2);
+    addLine("Chicken Adobo", 1);
+    await openCart(page);
+    await page.getByRole("checkbox", { name: "Select Chikin Republic" }).check();
+    // the cart's answers for the ticked lines are in
+    await expect.poll(() => page.getByRole("region", { name: "TOTAL SUMMARY" }).innerText()).toContain("₱ 258.00");
+    await choosePayment(page);
+    await page.getByRole("button", { name: "PROCESS CHECKOUT" }).click();
+    const sheet = page.getByRole("dialog", { name: "Delivery or pick-up" });
+    await sheet.waitFor();
+
+    const cartsReads = ["/loadCartDataNew2_r", "/loadSubTotalnew_r2", "/getTenant_r2", "/getPlaceOrderData_r"];
+    const formsReads = ["/checkPrescription", "/checkDiscount", "/getTrueTime_r", "/getDateTime"];
+    const sent = () => [...cartsReads, ...formsReads].map((path) => server.requests.filter((r) => r.path === path).length);
+    const before = sent();
+    await sheet.getByRole("button", { name: "Delivery" }).click();
+    await page.getByRole("heading", { name: "Review Checkout Form (Delivery)" }).waitFor();
+    await page.getByRole("textbox", { name: "Delivery date*" }).waitFor();
+    await page.getByText("₱ 258.00").first().waitFor();
+    expect(sent()).toEqual([...cartsReads.map(() => 0), ...formsReads.map(() => 1)].map((n, i) => before[i] + n));
+  });
+
   it("draws only the rows in view of a cart with two thousand lines", async () => {
     const { page, server } = road;
     server.db.transaction(() => {
