@@ -41,9 +41,12 @@ import { showToast } from "../platform/toast";
 import type { CounterFields } from "./AppBarParts";
 import { CatalogueAppBar, LoadingPanel } from "./catalogueFrame";
 import { placePickerRoute } from "./PlacePicker";
-import { homePage as routes } from "./routes";
+import { foodScreens, homePage as routes } from "./routes";
+import { usePreloadAtIdle } from "./preloadAtIdle";
+import { accountScreens } from "../accounts/routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
+import { profileRead, provincesRead } from "./reads";
 
 const { _homepage, _globalCat, _loadCart, _showDiscountPerson, _showPrescriptionPerson, showDpn2 } = routes;
 const signInRoute = routes.signIn;
@@ -110,11 +113,12 @@ export function HomePage() {
     return answer;
   };
   const alive = useMounted();
+  usePreloadAtIdle(foodScreens.GlobalCat, accountScreens.CreateAccountSignIn);
   const signedIn = isSignedIn();
-  const profile = useQuery({ queryKey: ["loadProfile", customerId() ?? ""], queryFn: () => tamsor.loadProfile(), enabled: signedIn });
+  const profile = useQuery({ ...profileRead(), enabled: signedIn });
   const { counter: counterFields, recount, answered: counterAnswered } = useCartCounter();
   // a key holds the operation's own answer, so screens that share it agree; rows are picked out here
-  const provinces = useQuery({ queryKey: ["getProvince"], queryFn: async () => readable("getProvince", await tamsor.getProvince()), select: rowsOf });
+  const provinces = useQuery({ ...provincesRead(), select: rowsOf });
   const towns = useQuery({
     queryKey: ["selectTown", s.chosenProvinceId ?? null],
     queryFn: async () => readable("selectTown", await tamsor.selectTown(String(s.chosenProvinceId))),

@@ -24,7 +24,9 @@ import { accountActions, CatalogueAppBar, LoadingPanel, PictureSpinner } from ".
 import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./brandIcons";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
-import { loadStore as routes } from "./routes";
+import { emptinessRead, openingItemsRead, pickedItemsRead, storeUnitsRead } from "./reads";
+import { foodScreens, loadStore as routes } from "./routes";
+import { usePreloadAtIdle } from "./preloadAtIdle";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { LoadStoreProps } from "./props";
@@ -75,23 +77,18 @@ export function LoadStore(props: LoadStoreProps) {
   const logoAddress = imageAddress(settings.adminImageBaseUrl, storeLogo);
   const queries = useQueryClient();
 
+  usePreloadAtIdle(foodScreens.ViewItem);
   const { counter, recount } = useCartCounter();
-  const emptiness = useQuery({ queryKey: ["checkEmptyStore", tenantCode], queryFn: () => tamsor.checkEmptyStore(tenantCode) });
+  const emptiness = useQuery(emptinessRead(tenantCode));
   const opening = useQuery({
-    queryKey: ["getStoreCi", categoryId],
-    queryFn: async () => rowsOf(await tamsor.getStoreCi(categoryId)),
+    ...openingItemsRead(categoryId),
     // all items opened: only pull-to-refresh asks for this list
     enabled: categoryId !== "",
   });
-  const units = useQuery({ queryKey: ["getBusinessUnitsCi"], queryFn: async () => rowsOf(await tamsor.getBusinessUnitsCi()) });
+  const units = useQuery(storeUnitsRead());
   // the grid's other source: all items, or a category picked in the sheet
   const [pick, setPick] = useState<{ categoryId: string | null } | undefined>(() => (categoryId === "" ? { categoryId: null } : undefined));
-  const picked = useQuery({
-    queryKey: pick?.categoryId == null ? ["getItemsByCategoriesAll", tenantCode] : ["getItemsByCategories", pick.categoryId],
-    queryFn: async () =>
-      rowsOf(await (pick?.categoryId == null ? tamsor.getItemsByCategoriesAll(tenantCode) : tamsor.getItemsByCategories(pick.categoryId))),
-    enabled: pick !== undefined,
-  });
+  const picked = useQuery({ ...pickedItemsRead(tenantCode, pick?.categoryId ?? null), enabled: pick !== undefined });
 
   s.itemsShown = emptiness.isSuccess ? emptiness.data === "true" : undefined;
   s.openingItemRows = opening.data;

@@ -19,7 +19,9 @@ import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, type CounterFields } from "./AppBarPar
 import { CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
-import { loadTenants as routes } from "./routes";
+import { tenantsRead } from "./reads";
+import { foodScreens, loadTenants as routes } from "./routes";
+import { usePreloadAtIdle } from "./preloadAtIdle";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { LoadTenantsProps } from "./props";
@@ -49,14 +51,9 @@ export function LoadTenants(props: LoadTenantsProps) {
     bannerAsset: TENANT_BANNERS[categoryId],
   }));
 
+  usePreloadAtIdle(foodScreens.LoadStore);
   const { counter, recount } = useCartCounter();
-  const tenants = useQuery({
-    queryKey: ["getTenantsCi", bunitCode, categoryId],
-    queryFn: async () => {
-      const answer = await tamsor.getTenantsCi(bunitCode, categoryId);
-      return Array.isArray(answer.user_details) ? answer.user_details : [];
-    },
-  });
+  const tenants = useQuery(tenantsRead(bunitCode, categoryId));
   s.tenantRows = tenants.data;
   // the first tenants answer shows the list for good
   if (tenants.isSuccess) s.tenantsLoading = false;
