@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -30,6 +30,7 @@ import { usePreloadAtIdle } from "./preloadAtIdle";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { LoadStoreProps } from "./props";
+import css from "./LoadStore.module.css";
 
 const { _viewItem, _loadCart, profile, _search } = routes;
 const signInRoute = routes.signIn;
@@ -122,9 +123,15 @@ export function LoadStore(props: LoadStoreProps) {
     recount: () => void recount(),
   });
 
-  const openItem = (row: StoreItemRow) => {
-    void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => void recount());
-  };
+  // one function for the life of the screen, so the memoized cells keep still while it redraws
+  const recountNow = useRef(recount);
+  recountNow.current = recount;
+  const openItem = useCallback(
+    (row: StoreItemRow) => {
+      void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => void recountNow.current());
+    },
+    [nav],
+  );
 
   const loadPick = (next: { categoryId: string | null }) => {
     if (pick?.categoryId === next.categoryId) void picked.refetch();
@@ -316,6 +323,7 @@ function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridPro
   const cellWidth = width / columns;
   const rowHeight = Math.max(1, Math.round(ratio > 0 && Number.isFinite(ratio) ? cellWidth / ratio : 240));
   const lines = Math.ceil(rows.length / columns);
+  // every row has the cells' height, so no row is measured
   const { rows: shown, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count: lines, estimateSize: rowHeight, overscan: 2 });
   return (
     <Box
@@ -328,51 +336,56 @@ function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridPro
       sx={{ position: "relative", height: shown.getTotalSize() }}
     >
       {shown.getVirtualItems().map((line) => (
-        <Box
-          role="row"
+        <GridLine
           key={line.key}
-          ref={shown.measureElement}
-          data-index={line.index}
-          sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${line.start - margin}px)`, display: "flex", height: rowHeight }}
-        >
-          {rows.slice(line.index * columns, line.index * columns + columns).map((row, j) => (
-            <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
-          ))}
-        </Box>
+          index={line.index}
+          top={line.start - margin}
+          height={rowHeight}
+          rows={rows}
+          columns={columns}
+          picked={picked}
+          onOpen={onOpen}
+        />
       ))}
     </Box>
   );
 }
 
-function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked: boolean; columns: number; onOpen: (row: StoreItemRow) => void }) {
-  const gap = picked ? "25px" : "5px";
-  const fallback = (
-    <Box
-      component="img"
-      src={noImageAvailable}
-      alt=""
-      sx={{ width: "100%", height: "100%", objectFit: picked ? "contain" : "scale-down", display: "block" }}
-    />
-  );
+interface GridLineProps {
+  index: number;
+  top: number;
+  height: number;
+  rows: StoreItemRow[];
+  columns: number;
+  picked: boolean;
+  onOpen: (row: StoreItemRow) => void;
+}
+
+/** One row of cells; a scroll step redraws only the rows that come into view. */
+const GridLine = memo(function GridLine({ index, top, height, rows, columns, picked, onOpen }: GridLineProps) {
+  const cells = rows.slice(index * columns, index * columns + columns);
   return (
-    <Box
-      role="gridcell"
-      data-testid="item-cell"
-      onClick={() => onOpen(row)}
-      sx={{
-        width: `calc(${100 / columns}% - 2px)`,
-        m: "1px",
-        border: "1px solid #e0e0e0",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        cursor: "pointer",
-        overflow: "hidden",
-      }}
-    >
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, width: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Box sx={{ width: 150, height: 150, maxWidth: "100%", maxHeight: "100%", bgcolor: "#fff", borderRadius: "6px", overflow: "hidden" }}>
+    <div role="row" data-index={index} className={css.line} style={{ transform: `translateY(${top}px)`, height }}>
+      {cells.map((row, j) => (
+        <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+});
+
+interface ItemCellProps {
+  row: StoreItemRow;
+  picked: boolean;
+  columns: number;
+  onOpen: (row: StoreItemRow) => void;
+}
+
+const ItemCell = memo(function ItemCell({ row, picked, columns, onOpen }: ItemCellProps) {
+  const fallback = <img src={noImageAvailable} alt="" className={picked ? css.fallbackContain : css.fallbackScaleDown} />;
+  return (
+    <div role="gridcell" data-testid="item-cell" onClick={() => onOpen(row)} className={css.cell} style={{ width: `calc(${100 / columns}% - 2px)` }}>
+      <div className={css.pictureArea}>
+        <div className={css.pictureBox}>
           {row.image ? (
             <CachedImage
               src={row.image}
@@ -380,7 +393,7 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
               height="100%"
               fit="contain"
               // never enlarged past its own size
-              sx={{ "& img": { objectFit: "scale-down" } }}
+              className={css.scaleDown}
               alt={row.product_name}
               placeholder={<PictureSpinner />}
               error={fallback}
@@ -388,19 +401,15 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
           ) : (
             fallback
           )}
-        </Box>
-      </Box>
-      <Box sx={{ pt: gap, pb: gap, px: 0.5, textAlign: "center", width: "100%", boxSizing: "border-box" }}>
-        <Typography noWrap sx={{ fontSize: 15 }}>
-          {row.product_name}
-        </Typography>
-        <Typography noWrap sx={{ color: DEEP_ORANGE, fontWeight: 700, fontSize: 16, whiteSpace: "pre" }}>
-          {priceLine(row, picked)}
-        </Typography>
-      </Box>
-    </Box>
+        </div>
+      </div>
+      <div className={picked ? `${css.texts} ${css.textsPicked}` : css.texts}>
+        <p className={css.name}>{row.product_name}</p>
+        <p className={css.price}>{priceLine(row, picked)}</p>
+      </div>
+    </div>
   );
-}
+});
 
 const SMART_GLOBE = ["Smart ", "Smart ", "Globe ", "Globe "];
 
