@@ -19,6 +19,7 @@ import { Ticker } from "./countdown";
 import { openLayer, useStillOpen, type OpenedLayer } from "./layers";
 import { LOCK_ALERT, LogIn, sharedLockRemainingSeconds, type LogInView } from "./logIn";
 import { NoticeDialog } from "./NoticeDialog";
+import { townsRead } from "./reads";
 import { WRONG_CODE } from "./OtpDialog";
 import { Registration } from "./Registration";
 import { maskMobile, mmss } from "./rules";
@@ -62,7 +63,7 @@ export function CreateAccountSignIn() {
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   // the tabs show once the town list has come or failed: nothing here needs it
-  const towns = useQuery({ queryKey: ["getTowns"], queryFn: async () => (await tamsor.getTowns()) ?? null });
+  const towns = useQuery(townsRead());
   const townsLoading = towns.isPending;
 
   const applyDetails = (rows: AccountDetailsRow[] | undefined) => {
