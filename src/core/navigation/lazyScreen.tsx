@@ -100,12 +100,16 @@ export function lazyScreen<P extends object = Record<string, never>>(from: strin
     load = from;
     name = screenName ?? "";
   }
-  let loading: Promise<{ screen: ComponentType<P>; Providers: ComponentType<{ children: ReactNode }> }> | undefined;
+  type Loaded = { screen: ComponentType<P>; Providers: ComponentType<{ children: ReactNode }> };
+  let loading: Promise<Loaded> | undefined;
+  // once here, a screen opens with the tap's own frame, not behind a fallback
+  let loaded: Loaded | undefined;
   const fetchScreen = () =>
     (loading ??= Promise.all([load(), import("../ScreenProviders")]).then(([m, p]) => {
       const screen = m[name] as ComponentType<P> | undefined;
       if (typeof screen !== "function") throw new Error(`${name} is not exported by its module`);
-      return { screen, Providers: p.ScreenProviders };
+      loaded = { screen, Providers: p.ScreenProviders };
+      return loaded;
     }).catch((error: unknown) => {
       // a failed chunk can be fetched again on the next open
       loading = undefined;
@@ -121,6 +125,9 @@ export function lazyScreen<P extends object = Record<string, never>>(from: strin
     // once per opening, at the tap: the props are those the screen opens with
     const [release] = useState(() => (key ? startScreenReads(key, props, given) : undefined));
     useEffect(() => release, [release]);
+    // decided once per opening, so the screen is never mounted twice
+    const [here] = useState(() => loaded);
+    if (here) return createElement(here.Providers, null, createElement(here.screen, props));
     return (
       <Suspense fallback={<Loading />}>
         <Inner {...props} />
