@@ -78,7 +78,7 @@ export function GlobalCat(props: GlobalCatProps) {
     bannerAsset: BU_BANNERS[bunitCode],
   }));
 
-  usePreloadAtIdle(foodScreens.LoadTenants, foodScreens.LoadStore);
+  usePreloadAtIdle(foodScreens.LoadTenants, foodScreens.LoadStore, foodScreens.ViewItem);
   const { counter, recount } = useCartCounter();
   const categories = useQuery(globalCategoriesRead(bunitCode));
   const promos = useQuery(promosRead(bunitCode));

@@ -51,7 +51,7 @@ export function LoadTenants(props: LoadTenantsProps) {
     bannerAsset: TENANT_BANNERS[categoryId],
   }));
 
-  usePreloadAtIdle(foodScreens.LoadStore);
+  usePreloadAtIdle(foodScreens.LoadStore, foodScreens.ViewItem);
   const { counter, recount } = useCartCounter();
   const tenants = useQuery(tenantsRead(bunitCode, categoryId));
   s.tenantRows = tenants.data;
