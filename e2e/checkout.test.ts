@@ -101,7 +101,8 @@ describe("food checkout", () => {
     await page.getByText("Thank you for using Velmora").waitFor();
     await page.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("heading", { name: "Orders History" }).waitFor();
-    expect(await page.getByRole("heading", { name: "My Cart" }).count()).toBe(0);
+    // the cart and the forms play their 300 ms close beneath the history, whose code is there already
+    await expect.poll(() => page.getByRole("heading", { name: "My Cart" }).count()).toBe(0);
 
     const ticket = lastTicket();
     expect(ticket).toMatchObject({ mode: "Delivery", amountTender: 500, deliveryCharge: 50 });

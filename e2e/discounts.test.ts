@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { appliedDiscounts, setApproval } from "../server/db/discounts";
+import {
+  addDiscountId,
+  addPrescription,
+  appliedDiscounts,
+  deleteDiscountId,
+  deletePrescription,
+  discountKinds,
+  putIdPhoto,
+  putPrescriptionPhoto,
+  setApproval,
+} from "../server/db/discounts";
 import { getFoodTicket } from "../server/db/tickets";
 import { png } from "../server/pictures";
 import { placedFoodTickets } from "../server/routes/checkout";
@@ -166,7 +176,7 @@ describe("discounts and prescriptions", () => {
     // the order carries the id, pending until the back office decides
     const ticketId = placedFoodTickets(server.db).at(-1)!;
     const { ticketNo } = getFoodTicket(server.db, ticketId)!;
-    expect(appliedDiscounts(server.db, ticketId)).toEqual([{ image: expect.stringMatching(/^\d+$/), d_type: "Senior Citizen" }]);
+    expect(appliedDiscounts(server.db, ticketId)).toEqual([{ image: expect.stringMatching(/^id-\d+$/), d_type: "Senior Citizen" }]);
 
     // the past order's summary shows it pending, then approved
     const history = screenNamed("TrackOrder");
@@ -246,5 +256,54 @@ describe("discounts and prescriptions", () => {
     await page.getByRole("button", { name: "CHECKOUT" }).click();
     await page.getByText("Thank you for using Velmora").waitFor();
     road.server.clock.set(null);
+  });
+
+  it("keeps a long name inside its row, clear of the delete button, in both managers", async () => {
+    const { page, server } = road;
+    const cid = Number(customerId());
+    const now = server.clock.now();
+    const photo = PHOTO.buffer.toString("base64");
+    const kindId = discountKinds(server.db)[0].id;
+    const names = ["Maria Clara Dela Cruz Santos Villanueva Reyes Bautista", "Supercalifragilisticexpialidociousnamewithoutanyspaces"];
+    const made = names.map((name, i) => {
+      const id = addDiscountId(server.db, { customerId: cid, kindId, name, idNumber: `SC-LONG-${i}`, picture: `88800${i}` }, now) as string;
+      putIdPhoto(server.db, `88800${i}`, photo);
+      const rx = addPrescription(server.db, { customerId: cid, name, picture: `88900${i}` }, now) as string;
+      putPrescriptionPhoto(server.db, cid, `88900${i}`, photo);
+      return { id, rx };
+    });
+    await openHomeSignedIn(page);
+    for (const [entry, screen, testId] of [
+      ["Manage Discount", "DiscountManager", "discount-row"],
+      ["Manage Prescription", "PrescriptionManager", "prescription-row"],
+    ]) {
+      await openFromDrawer(page, entry, screen);
+      const manager = screenNamed(screen);
+      for (const name of names) {
+        const row = manager.getByTestId(testId).filter({ has: page.getByRole("button", { name: `Remove ${name}` }) });
+        const text = row.getByText(name.slice(0, 12));
+        await text.waitFor();
+        const [rowBox, button] = [await row.boundingBox(), await row.getByRole("button").boundingBox()];
+        // where the drawn text ends: its own extent, cut at its box when it clips
+        const drawn = await text.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const ink = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          const clips = getComputedStyle(el).overflowX === "hidden";
+          return { right: clips ? Math.min(ink.right, box.right) : ink.right, bottom: clips ? Math.min(ink.bottom, box.bottom) : ink.bottom };
+        });
+        // the text ends before the button begins, and stays within the row's height
+        expect(drawn.right).toBeLessThanOrEqual(button!.x);
+        expect(drawn.bottom).toBeLessThanOrEqual(rowBox!.y + rowBox!.height);
+      }
+      await manager.getByRole("button", { name: "BACK" }).click();
+      await manager.waitFor({ state: "detached" });
+      await closeDrawer(page);
+    }
+    for (const { id, rx } of made) {
+      deleteDiscountId(server.db, id);
+      deletePrescription(server.db, rx);
+    }
   });
 });

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { addDays, format } from "date-fns";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { gcLines } from "../server/db/grocery";
-import { getGoodsTicket } from "../server/db/tickets";
+import { addToGcCart, gcLines } from "../server/db/grocery";
+import { getGoodsTicket, ticketsOf } from "../server/db/tickets";
 import { startRoad, type Road } from "./harness";
 import { pickTagbilaran } from "./steps";
 
@@ -132,6 +132,8 @@ describe("grocery", () => {
     await store.getByRole("textbox", { name: "Pick-up date" }).click();
     const dates = page.getByRole("list", { name: "Set date for this pick-up" });
     expect(await dates.getByRole("listitem").allInnerTexts()).toEqual(offered);
+    // the dialog's one action, as written
+    expect(await page.getByRole("dialog", { name: "Set date for this pick-up" }).getByRole("button").allInnerTexts()).toEqual(["Clear"]);
     await dates.getByText(offered[0]).click();
     await store.getByRole("textbox", { name: "Pick-up time" }).click();
     const times = page.getByRole("list", { name: "Set time for this pick-up" });
@@ -180,31 +182,113 @@ describe("grocery", () => {
     await history.getByRole("button", { name: `Ticket # ${ticket?.ticketNo}` }).waitFor();
   });
 
-  it("the search finds an item and adds it under the business unit it was opened from", async () => {
+  it("a double tap on CHECKOUT places one order and thanks for it", async () => {
+    const { page, server } = road;
+    const today = new Date();
+    today.setHours(9, 0, 0, 0);
+    server.clock.set(today);
+    server.db.prepare("DELETE FROM gc_cart_lines WHERE customer_id = ?").run(customerId);
+    // one line above the minimum order at Velmora Mall Tagbilaran
+    const unit = server.db
+      .prepare(
+        `SELECT p.id, p.itemcode, u.id AS unitId, u.symbol FROM gc_products p
+         JOIN gc_stock s ON s.product_id = p.id AND s.bunit_code = '1'
+         JOIN gc_product_units pu ON pu.product_id = p.id JOIN gc_units u ON u.id = pu.unit_id
+         JOIN gc_prices pr ON pr.product_id = p.id AND pr.unit_id = u.id
+         JOIN business_units b ON b.code = '1' AND pr.group_code = CAST(b.bu_group_id AS TEXT)
+         WHERE pr.with_vat_cents >= 30000 ORDER BY p.id LIMIT 1`,
+      )
+      .get() as { id: number; itemcode: string; unitId: number; symbol: string };
+    addToGcCart(
+      server.db,
+      { customerId, bunitCode: "1", productId: unit.id, itemcode: unit.itemcode, unitId: unit.unitId, unitSymbol: unit.symbol, quantity: 1 },
+      "2026-01-01 09:00:00",
+    );
+    const before = ticketsOf(server.db, customerId, "goods").length;
+
+    const category = await openGroceries(page, "Velmora Mall Tagbilaran");
+    await category.getByRole("button", { name: "Cart" }).click();
+    const cart = screenNamed(page, "GcLoadCart");
+    await cart.getByRole("checkbox", { name: "Tick Velmora Mall Tagbilaran" }).check();
+    await expect.poll(() => cart.getByLabel("No. of Item(s)").innerText()).toBe("1");
+    await cart.getByRole("combobox", { name: "PAYMENT METHOD" }).click();
+    await page.getByRole("option", { name: "Pay via Cash/COD" }).click();
+    await cart.getByRole("button", { name: "PROCESS CHECKOUT" }).click();
+    await page.getByRole("dialog", { name: "Checkout type" }).getByText("Pick-up").click();
+    const review = screenNamed(page, "GcPickUp");
+    const store = review.getByRole("group", { name: "Pick-up at Velmora Mall Tagbilaran" });
+    await store.getByRole("textbox", { name: "Pick-up date" }).click();
+    await page.getByRole("list", { name: "Set date for this pick-up" }).getByRole("listitem").first().click();
+    await store.getByRole("textbox", { name: "Pick-up time" }).click();
+    await page.getByRole("list", { name: "Set time for this pick-up" }).getByText("11:00 AM").click();
+    await review.getByRole("button", { name: "NEXT" }).click();
+    const summary = screenNamed(page, "GcPickUpFinal");
+    await expect.poll(() => summary.getByText(/^Customer: /).innerText()).toMatch(/^Customer: Juan/);
+
+    // the answer takes a while, so the second tap lands while the first is on its way
+    const sent = () => server.requests.filter((r) => r.path === "/gc_submitOrder2_r").length;
+    const sentBefore = sent();
+    server.setFault("/gc_submitOrder2_r", { kind: "delay", ms: 400 });
+    await summary.getByRole("button", { name: "CHECKOUT" }).dblclick();
+    await page.getByText("Thank you for using Velmora delivery").waitFor();
+    await page.waitForTimeout(600);
+    server.setFault("/gc_submitOrder2_r", null);
+    expect(sent() - sentBefore).toBe(1);
+    expect(ticketsOf(server.db, customerId, "goods")).toHaveLength(before + 1);
+    expect(await page.getByText(/Your order was not placed/).count()).toBe(0);
+    await page.getByRole("button", { name: "Ok" }).click();
+    await screenNamed(page, "TrackOrder").waitFor();
+  });
+
+  it("the search adds an item under the business unit of the item grid opened last", async () => {
     const { page, server } = road;
     server.db.prepare("DELETE FROM gc_cart_lines WHERE customer_id = ?").run(customerId);
-    // a grid of another business unit was opened last
-    const first = await openGroceries(page, "Velmora Mall Tagbilaran");
-    await first.getByRole("list", { name: "Grocery categories" }).getByText("Canned Goods").click();
-    await screenNamed(page, "GcLoadStore").getByRole("grid", { name: "Items" }).waitFor();
+    const lines = () => gcLines(server.db, customerId).map((l) => [l.name, l.bunitCode]).sort();
+    const addFromSearch = async (screen: Locator, text: string, name: string) => {
+      await screen.getByRole("button", { name: "Search" }).click();
+      const search = screenNamed(page, "GcSearch");
+      await search.getByRole("textbox", { name: "Search here..." }).fill(text);
+      await search.getByRole("listitem").filter({ hasText: name }).click();
+      const view = screenNamed(page, "ViewItem");
+      await view.getByRole("heading", { name }).waitFor();
+      await expect.poll(() => view.getByRole("radio", { name: /CAN/ }).isChecked()).toBe(true);
+      await view.getByRole("button", { name: "ADD TO CART" }).click();
+      await page.getByText("Successfully added to Cart").waitFor();
+      await page.getByRole("button", { name: "Ok" }).click();
+      await view.waitFor({ state: "detached" });
+      return search;
+    };
+    const back = async (name: string) => {
+      await page.goBack();
+      await expect.poll(() => page.locator(`[data-route-name="${name}"]`).count()).toBe(0);
+    };
+    const groceriesOf = async (businessUnit: string) => {
+      await page.getByRole("list", { name: "Business units" }).getByText(businessUnit).click();
+      await page.getByRole("list", { name: "Categories" }).getByText("Groceries", { exact: true }).click();
+      const category = screenNamed(page, "GcCategory");
+      await category.getByRole("heading", { name: "GROCERIES CATEGORY" }).waitFor();
+      return category;
+    };
 
-    const category = await openGroceries(page, "Velmora Plaza Dauis");
-    await category.getByRole("button", { name: "Search" }).click();
-    const search = screenNamed(page, "GcSearch");
-    await search.getByRole("textbox", { name: "Search here..." }).fill("Tuna Flakes");
-    const result = search.getByRole("listitem").filter({ hasText: "Isla Tuna Flakes 180g" });
-    await result.click();
-    const view = screenNamed(page, "ViewItem");
-    await view.getByRole("heading", { name: "Isla Tuna Flakes 180g" }).waitFor();
-    await expect.poll(() => view.getByRole("radio", { name: /CAN/ }).isChecked()).toBe(true);
-    await view.getByRole("button", { name: "ADD TO CART" }).click();
-    await page.getByText("Successfully added to Cart").waitFor();
-    await page.getByRole("button", { name: "Ok" }).click();
-    await expect.poll(() => gcLines(server.db, customerId).map((l) => [l.name, l.bunitCode])).toEqual([["Isla Tuna Flakes 180g", "2"]]);
-
+    // a fresh start: no item grid has opened yet, so the search's own business unit
+    const dauis = await openGroceries(page, "Velmora Plaza Dauis");
+    const search = await addFromSearch(dauis, "Tuna Flakes", "Isla Tuna Flakes 180g");
+    await expect.poll(lines).toEqual([["Isla Tuna Flakes 180g", "2"]]);
     // a text matching nothing
     await search.getByRole("textbox", { name: "Search here..." }).fill("zzzz");
     await search.getByText("No Result Found").waitFor();
+
+    // a grid of another business unit, then the search of this one
+    for (const name of ["GcSearch", "GcCategory", "GlobalCat"]) await back(name);
+    const tagbilaran = await groceriesOf("Velmora Mall Tagbilaran");
+    await tagbilaran.getByRole("list", { name: "Grocery categories" }).getByText("Canned Goods").click();
+    await screenNamed(page, "GcLoadStore").getByRole("grid", { name: "Items" }).waitFor();
+    for (const name of ["GcLoadStore", "GcCategory", "GlobalCat"]) await back(name);
+    await addFromSearch(await groceriesOf("Velmora Plaza Dauis"), "Tuna Flakes", "Isla Tuna Flakes 180g");
+    await expect.poll(lines).toEqual([
+      ["Isla Tuna Flakes 180g", "1"],
+      ["Isla Tuna Flakes 180g", "2"],
+    ]);
   });
 
   it("bad answers leave no crash: a failed load offers a retry that then shows the departments and the grid", async () => {
@@ -223,6 +307,9 @@ describe("grocery", () => {
     await category.getByRole("list", { name: "Grocery categories" }).getByText("Snacks").click();
     const grid = screenNamed(page, "GcLoadStore");
     await grid.getByRole("button", { name: "Try again" }).waitFor();
+    // the cart counter's own read has settled: no spinner beside the retry
+    await grid.getByRole("button", { name: "Cart" }).waitFor();
+    expect(await grid.getByLabel("Loading cart").count()).toBe(0);
     server.setFault("/getGcItems_r", null);
     server.setFault("/getItemsByGcCategories_r", null);
     await grid.getByRole("button", { name: "Try again" }).click();

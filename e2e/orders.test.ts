@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_CUSTOMER } from "../server/db/accounts";
-import { advanceTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
+import { advanceTicket, createFoodTicket, getFoodTicket, postRiderMessage } from "../server/db/tickets";
+import { sampleFoodDelivery } from "../server/demo/tickets";
 import { placedFoodTickets } from "../server/routes/checkout";
 import { insertFoodCartLineOf } from "../server/db/cart";
-import { startRoad, type Road } from "./harness";
+import { PHONE, startRoad, type Road } from "./harness";
 
 // Following an order: placed in the checkout, listed in the history under its
 // month, the details with their statuses, cancelling one tenant, the time frame
@@ -96,7 +97,7 @@ describe("orders", () => {
     // its details: every item pending
     await row.click();
     const details = screenNamed("ToDeliverFood");
-    await details.getByRole("heading", { name: "Chikin Republic - VMT" }).waitFor();
+    await details.getByRole("heading", { name: "Chikin Republic - CR" }).waitFor();
     await expect.poll(() => details.locator('[data-status="Pending"]').count()).toBe(2);
 
     // cancelling one tenant
@@ -121,7 +122,7 @@ describe("orders", () => {
     await expect.poll(() => details.getByRole("button", { name: "CANCEL ORDER(S)" }).count()).toBe(0);
 
     // the tenant's time frame
-    await details.getByRole("button", { name: "Time frame of Chikin Republic - VMT" }).click();
+    await details.getByRole("button", { name: "Time frame of Chikin Republic - CR" }).click();
     const frame = screenNamed("OrderTimeFrameDeliveryFoods");
     await frame.getByText(/^\s*ORDER TIME FRAME$/).waitFor();
     await frame.getByText("CONTAINER: Paper bag").waitFor();
@@ -145,6 +146,26 @@ describe("orders", () => {
     const mine = chat.locator('[data-from="customer"]', { hasText: "Please ring the bell" });
     await mine.waitFor();
     await expect.poll(() => chat.getByPlaceholder("Enter message").inputValue()).toBe("");
+    // an error page in place of the answer is a failed send: the alert, and the text stays
+    server.setFault("/send_chat_r", { kind: "html" });
+    const field = chat.getByPlaceholder("Enter message");
+    await field.fill("Leave it at the gate");
+    await chat.getByRole("button", { name: "Send" }).click();
+    const failed = page.getByRole("dialog").filter({ hasText: "Something went wrong" });
+    await failed.getByRole("button", { name: "Okay" }).click();
+    await failed.waitFor({ state: "detached" });
+    expect(await field.inputValue()).toBe("Leave it at the gate");
+    server.setFault("/send_chat_r", null);
+    // a double tap posts the message once
+    const sends = requestsTo("/send_chat_r");
+    await chat.getByRole("button", { name: "Send" }).dblclick();
+    const gate = chat.locator('[data-from="customer"]', { hasText: "Leave it at the gate" });
+    await gate.waitFor();
+    await expect.poll(() => field.inputValue()).toBe("");
+    expect(requestsTo("/send_chat_r")).toBe(sends + 1);
+    await page.waitForTimeout(500);
+    expect(await gate.count()).toBe(1);
+
     postRiderMessage(server.db, server.clock, ticketId, "Will do, see you soon!");
     // the next poll brings the rider's reply, on the left
     const reply = chat.locator('[data-from="rider"]', { hasText: "Will do, see you soon!" });
@@ -182,7 +203,37 @@ describe("orders", () => {
     await history.getByRole("button", { name: `Ticket # ${ticketNo}` }).click();
     const details = screenNamed("ToDeliverFood");
     await details.getByRole("button", { name: "NEXT" }).waitFor();
-    expect(await details.getByRole("heading", { name: "Chikin Republic - VMT" }).count()).toBe(0);
+    expect(await details.getByRole("heading", { name: "Chikin Republic - CR" }).count()).toBe(0);
     server.setFault("/lookItems_segregate_r", null);
+  });
+
+  it("reads a delivery summary whole on a phone by scrolling the page", async () => {
+    const { page, server } = road;
+    const { ticketNo } = createFoodTicket(server.db, sampleFoodDelivery(server.clock.now(), String(customerId())));
+    await road.open();
+    await page.evaluate((id) => {
+      localStorage.clear();
+      localStorage.setItem("velmora.s_status", JSON.stringify("true"));
+      localStorage.setItem("velmora.s_customerId", JSON.stringify(id));
+      localStorage.setItem("velmora.s_userNameUs", JSON.stringify("demo"));
+    }, String(customerId()));
+    await page.reload();
+    await page.getByRole("button", { name: "Get started" }).click();
+    await page.getByRole("button", { name: "Profile picture" }).click();
+    await screenNamed("ProfilePage").getByRole("button", { name: "Orders History" }).click();
+    await screenNamed("TrackOrder").getByRole("button", { name: `Ticket # ${ticketNo}` }).click();
+    await screenNamed("ToDeliverFood").getByRole("button", { name: "NEXT" }).click();
+    const summary = screenNamed("OrderSummaryDeliveryFoods");
+    const time = summary.getByRole("textbox", { name: "Time" });
+    await expect.poll(() => time.inputValue()).not.toBe("");
+    // the details are not squeezed into a strip above the amounts
+    const heading = summary.getByText("ORDER SUMMARY");
+    const [timeBox, headingBox] = [await time.boundingBox(), await heading.boundingBox()];
+    expect(timeBox!.y + timeBox!.height).toBeLessThanOrEqual(headingBox!.y);
+    // and the last of the amounts comes by scrolling the page
+    const lastRow = summary.getByRole("cell", { name: "To be assigned" });
+    await lastRow.scrollIntoViewIfNeeded();
+    const box = await lastRow.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(PHONE.height);
   });
 });

@@ -66,6 +66,10 @@ describe("profile", () => {
     const profile = await openProfile(c.user, c.password);
     await profile.getByText("Rosa Lim").waitFor();
     await profile.getByText("Joined January 15, 2026").waitFor();
+    // the banner over the picture is a wide picture of its own, not an empty block
+    await expect
+      .poll(() => profile.evaluate((el) => [...el.querySelectorAll("img")].some((i) => i.naturalWidth > 2 * i.naturalHeight && i.naturalHeight > 0)))
+      .toBe(true);
 
     await profile.getByRole("button", { name: "Profile", exact: true }).click();
     const settings = screenNamed("ProfileSettings");
@@ -82,6 +86,14 @@ describe("profile", () => {
     await otp.getByRole("button", { name: "SUBMIT" }).click();
     await confirm("You can now update your profile", "Ok");
 
+    // another customer's number is taken; the customer's own, typed back, is not
+    const other = customer();
+    const mobile = settings.getByRole("textbox", { name: "Mobile Number" });
+    await mobile.fill(other.mobile);
+    await settings.getByText("Phone number is already in-used").waitFor();
+    await mobile.fill(c.mobile);
+    await settings.getByText("Phone number is already in-used").waitFor({ state: "detached" });
+
     await first.fill("Rosalie");
     road.server.setFault("/updateProfile_r", { kind: "drop" });
     await settings.getByRole("button", { name: "SUBMIT" }).click();
@@ -89,6 +101,11 @@ describe("profile", () => {
     expect(await first.isEnabled()).toBe(true);
     // an error page in place of the answer is no success either
     road.server.setFault("/updateProfile_r", { kind: "html" });
+    await settings.getByRole("button", { name: "SUBMIT" }).click();
+    await confirm("Something went wrong", "Okay");
+    expect(await first.inputValue()).toBe("Rosalie");
+    // nor is an empty answer that changed nothing
+    road.server.setFault("/updateProfile_r", { kind: "empty" });
     await settings.getByRole("button", { name: "SUBMIT" }).click();
     await confirm("Your changes could not be saved", "Okay");
     road.server.setFault("/updateProfile_r", null);

@@ -9,6 +9,10 @@ import { buildRequest } from "../src/backend/protocol";
 import { benchCatalogue } from "./benchCatalogue";
 import { benchFirstLoad } from "./benchFirstLoad";
 import { benchLoad } from "./benchLoad";
+import { benchScroll } from "./benchScroll";
+import { benchTaps } from "./benchTaps";
+import { benchSimulation } from "./benchSimulation";
+import { benchUploads } from "./benchUploads";
 
 const dist = resolve(import.meta.dirname, "../dist");
 
@@ -53,3 +57,7 @@ await formOf75();
 await benchFirstLoad();
 await benchLoad();
 await benchCatalogue();
+await benchTaps();
+await benchScroll();
+await benchUploads();
+await benchSimulation();

@@ -183,7 +183,17 @@ describe("pictures", () => {
     ["/images/profile/demo-profile.svg", 200],
     ["/images/profile/..%2F..%2Fpackage.json", 404],
     ["/images/profile/missing.png", 404],
+    ["/images/VELMORA/Velmora%20no%20express.png", 200],
+    ["/images/VELMORA/Velmora%20no%20express.png%20", 404],
   ])("%s -> %i", async (path, status) => {
     expect((await fetch(server.url + path)).status).toBe(status);
+  });
+
+  it("serves the profile banner as a drawn PNG", async () => {
+    const res = await fetch(`${server.url}/images/VELMORA/Velmora%20no%20express.png`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect(bytes.length).toBeLessThan(100_000);
   });
 });

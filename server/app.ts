@@ -46,7 +46,8 @@ export interface StandInOptions {
   guard?: Partial<GuardSettings>;
 }
 
-const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/;
+// Names are looked up exactly, never as a file path; the profile banner's has blanks in it.
+const PICTURE_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9_. -]{0,126}[A-Za-z0-9_.-])?$/;
 
 /** Loopback names and address literals: no outside name server decides where they lead. */
 function isOwnHost(hostname: string): boolean {

@@ -2,6 +2,11 @@
 import { describe, expect, it } from "vitest";
 import { itemOptionKeys } from "../src/backend/rows";
 import { globals, resetGlobals } from "../src/core/globals";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { openDb } from "./db/schema";
+import { seed } from "./db/seed";
 import { client, server, withStandIn } from "./testing";
 
 withStandIn();
@@ -255,5 +260,27 @@ describe("/display_item_data_r", () => {
     expect(group("addon_drinks_data")[0]).toMatchObject({ addon_sides: "0", addon_dessert: "0", addon_drinks: "1" });
     expect(group("addon_sides_data")[0]).toMatchObject({ addon_sides: "1", addon_dessert: "0", addon_Drinks: "0" });
     expect(group("suggestion_flavor_data").map((r) => r.suggestion_name)).toEqual(["Original", "Spicy", "Honey Garlic", "Salted Egg"]);
+  });
+});
+
+describe("tenant short names", () => {
+  it("are each tenant's own, also in a data file made before tenants had them", () => {
+    const dir = mkdtempSync(join(tmpdir(), "velmora-old-"));
+    try {
+      const old = openDb(join(dir, "velmora.db"));
+      seed(old);
+      old.exec("ALTER TABLE tenants DROP COLUMN acroname");
+      old.close();
+      const db = openDb(join(dir, "velmora.db"));
+      seed(db);
+      const names = db.prepare("SELECT name, acroname FROM tenants WHERE id IN (101, 104) ORDER BY id").all();
+      db.close();
+      expect(names).toEqual([
+        { name: "Chikin Republic", acroname: "CR" },
+        { name: "Brew & Boba", acroname: "B&B" },
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -54,8 +54,8 @@ describe("cart groupings and totals", () => {
 
     const groups = rows(await client.getBuSegregate1());
     expect(groups.map((g) => [g.d_tenant_id, g.d_tenant_name, g.d_acroname, g.total, g.d_bu_group_id])).toEqual([
-      ["101", "Chikin Republic", "VMT", "258.00", "1"],
-      ["102", "Lutong Bahay ni Aling Nena", "VMT", adoboPrice.toFixed(2), "1"],
+      ["101", "Chikin Republic", "CR", "258.00", "1"],
+      ["102", "Lutong Bahay ni Aling Nena", "LBAN", adoboPrice.toFixed(2), "1"],
     ]);
     expect(rows(await client.getBuGroupID())).toEqual([{ d_bu_id: "1" }]);
     expect(rows(await client.getBuSegregate())).toEqual([{ d_bu_group_id: "1" }]);
@@ -66,9 +66,9 @@ describe("cart groupings and totals", () => {
     const lines = rows(await client.loadCartData2([adobo]));
     expect(lines.map((l) => [l.main_item.id, l.main_item.icoos])).toEqual([[adobo, "0"]]);
     const tenants = rows(await client.getAmountPerTenant2([chicken, adobo]));
-    expect(tenants.map((t) => [t.tenant_id, t.count, t.total, t.time_start, t.time_end])).toEqual([
-      ["101", "1", "258.00", "09:00:00", "21:00:00"],
-      ["102", "1", adoboPrice.toFixed(2), "06:00:00", "20:00:00"],
+    expect(tenants.map((t) => [t.tenant_id, t.acroname, t.count, t.total, t.time_start, t.time_end])).toEqual([
+      ["101", "CR", "1", "258.00", "09:00:00", "21:00:00"],
+      ["102", "LBAN", "1", adoboPrice.toFixed(2), "06:00:00", "20:00:00"],
     ]);
 
     // nothing ticked: no rows, a zero total
@@ -264,10 +264,10 @@ describe("address book", () => {
     expect(rows(await client.displayAddresses("2")).map((a) => a.shipping)).toEqual(["0", "1"]);
     expect(rows(await client.getPlaceOrderData())[0]).toMatchObject({ d_townName: "Cebu City", minimum_order_amount: "1,000.00" });
 
-    await client.submitNewAddress("Juan", "Dela Cruz", "09171234567", "", "Gallares St.", "", "", "2", "Home");
+    await client.submitNewAddress("Juan", "Dela Cruz", "09171234567", "", "Gallares St.", "Near the plaza", "", "2", "Home");
     expect(addressesOf(server.db, DEMO)).toHaveLength(3);
     const added = addressesOf(server.db, DEMO)[2];
-    await client.updateNewAddress(added.id, "Juan", "Cruz", "09171234567", "", "Gallares St.", "", "", "3", "Office");
+    await client.updateNewAddress(added.id, "Juan", "Cruz", "09171234567", "", "Gallares St.", "Near the plaza", "", "3", "Office");
     expect(addressesOf(server.db, DEMO)[2]).toMatchObject({ lastname: "Cruz", barangayId: "3", addressType: "Office" });
 
     await client.deleteAddress(mine[1].id);

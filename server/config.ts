@@ -40,8 +40,8 @@ const IMAGE_SETTINGS = [
   "VITE_PROMO_IMAGE_BASE_URL",
   "VITE_BANNER_IMAGE_BASE_URL",
   "VITE_PROFILE_IMAGE_BASE_URL",
-  "VITE_ID_IMAGE_BASE_URL",
-  "VITE_PRESCRIPTION_IMAGE_BASE_URL",
+  "VITE_RECORD_IMAGE_BASE_URL",
+  "VITE_PROFILE_BANNER_URL",
 ];
 
 /** An absolute http(s) address as a policy source; relative or odd values give nothing. */

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { insertFoodCartLine } from "./db/cart";
-import { DEMO_PRESCRIPTION_ITEM, approveWaiting, recordApplied, setApproval } from "./db/discounts";
+import { Tamsor } from "../src/backend/Tamsor";
+import { serverConfig } from "./config";
+import { DEMO_PRESCRIPTION_ITEM, approveWaiting, moveRecordPictures, recordApplied, setApproval } from "./db/discounts";
+import { putPicture } from "./db/pictures";
+import { openDb } from "./db/schema";
 import { png } from "./pictures";
 import { createFoodTicket } from "./db/tickets";
 import { client, server, withStandIn } from "./testing";
@@ -12,6 +16,7 @@ let nextPicture = 1_700_000_000_000_000;
 withStandIn({ client: { readPref: (k) => prefs[k], pictureName: () => String(nextPicture++) } });
 
 const PHOTO = png(4, 4, () => [200, 30, 30, 255]).toString("base64");
+const config = serverConfig();
 const SECOND_CUSTOMER = 2;
 
 beforeEach(() => {
@@ -19,7 +24,7 @@ beforeEach(() => {
   server.db.exec(`
     DELETE FROM applied_discounts; DELETE FROM applied_prescriptions;
     DELETE FROM discount_ids; DELETE FROM prescriptions;
-    DELETE FROM pictures WHERE folder IN ('ids', 'prescriptions');
+    DELETE FROM pictures WHERE folder = 'records';
     DELETE FROM food_cart_extras; DELETE FROM food_cart_lines;
   `);
   server.db
@@ -57,10 +62,10 @@ describe("discount ids", () => {
       name: "Dela Cruz, Juan",
       discount_name: "Senior Citizen",
       discount_no: "SC-0001",
-      d_photo: expect.stringMatching(/^\d+$/),
+      d_photo: expect.stringMatching(/^id-\d+$/),
     });
     expect(await client.checkIfHasId()).toBe("true");
-    const served = await picture("ids", record.d_photo);
+    const served = await picture("records", record.d_photo);
     expect(served.status).toBe(200);
     expect(served.type).toBe("image/png");
     expect(served.bytes.toString("base64")).toBe(PHOTO);
@@ -74,7 +79,7 @@ describe("discount ids", () => {
     const record = await registerId();
     await client.deleteDiscountID(record.id);
     expect((await client.displayId()).user_details).toEqual([]);
-    expect((await picture("ids", record.d_photo)).status).toBe(200);
+    expect((await picture("records", record.d_photo)).status).toBe(200);
   });
 
   it.each([
@@ -88,21 +93,51 @@ describe("discount ids", () => {
 
   it("takes a photo only for a live record that still waits for it, and only a real picture", async () => {
     const record = await registerId();
-    const before = await picture("ids", record.d_photo);
+    const before = await picture("records", record.d_photo);
     const other = png(2, 2, () => [0, 0, 0, 255]).toString("base64");
     // no overwriting, no names from the form that are not a record's, no paths
     await client.uploadImage(other, record.d_photo);
     await client.uploadImage(other, "1234");
     await client.uploadImage(other, "../../etc/passwd");
-    expect((await picture("ids", record.d_photo)).bytes.equals(before.bytes)).toBe(true);
-    expect((await picture("ids", "1234")).status).toBe(404);
+    expect((await picture("records", record.d_photo)).bytes.equals(before.bytes)).toBe(true);
+    expect((await picture("records", "id-1234")).status).toBe(404);
 
     // a record whose photo is not a picture keeps none, and is not listed
     const text = Buffer.from("<script>alert(1)</script>").toString("base64");
     await registerId("PWD", "B", "2", text);
     expect((await client.displayId()).user_details).toEqual([record]);
     const [bad] = server.db.prepare("SELECT picture FROM discount_ids WHERE name = 'B'").all() as { picture: string }[];
-    expect((await picture("ids", bad.picture)).status).toBe(404);
+    expect((await picture("records", `id-${bad.picture}`)).status).toBe(404);
+  });
+});
+
+describe("record pictures", () => {
+  it("keep an id's and a prescription's photo of the same moment apart, in the one folder the app reads", async () => {
+    const same = "1800000000000000";
+    const pinned = new Tamsor({ baseUrl: `${server.url}/api/`, key: config.aesKey, iv: config.aesIv, readPref: (k) => prefs[k], log: () => {}, pictureName: () => same });
+    const other = png(3, 3, () => [0, 90, 0, 255]).toString("base64");
+    await pinned.uploadId((await kindId("PWD")) ?? "", "Juan", "PWD-1", PHOTO);
+    await pinned.uploadPrescription("Losartan", other);
+    const [id] = (await client.displayId()).user_details ?? [];
+    const [rx] = (await client.displayPrescription()).user_details ?? [];
+    expect([id.d_photo, rx.image]).toEqual([`id-${same}`, `rx-${same}`]);
+    expect((await picture("records", id.d_photo)).bytes.toString("base64")).toBe(PHOTO);
+    expect((await picture("records", rx.image)).bytes.toString("base64")).toBe(other);
+    // the folders of old are no more
+    expect((await picture("ids", same)).status).toBe(404);
+    expect((await picture("prescriptions", same)).status).toBe(404);
+  });
+
+  it("move out of the two folders of an older data file", () => {
+    const db = openDb(":memory:");
+    putPicture(db, "ids", "17", "image/png", Buffer.from(PHOTO, "base64"));
+    putPicture(db, "prescriptions", "17", "image/png", Buffer.from(PHOTO, "base64"));
+    moveRecordPictures(db);
+    expect(db.prepare("SELECT folder, name FROM pictures ORDER BY name").all()).toEqual([
+      { folder: "records", name: "id-17" },
+      { folder: "records", name: "rx-17" },
+    ]);
+    db.close();
   });
 });
 
@@ -110,17 +145,17 @@ describe("prescriptions", () => {
   it("registers, lists and removes; a photo names the customer it belongs to", async () => {
     await client.uploadPrescription("Amoxicillin 500mg", PHOTO);
     const [p] = (await client.displayPrescription()).user_details ?? [];
-    expect(p).toEqual({ id: expect.stringMatching(/^\d+$/), name: "Amoxicillin 500mg", image: expect.stringMatching(/^\d+$/) });
-    expect((await picture("prescriptions", p.image)).status).toBe(200);
+    expect(p).toEqual({ id: expect.stringMatching(/^\d+$/), name: "Amoxicillin 500mg", image: expect.stringMatching(/^rx-\d+$/) });
+    expect((await picture("records", p.image)).status).toBe(200);
 
     // the picture post of another customer's record is refused
     prefs.s_customerId = String(SECOND_CUSTOMER);
     await client.uploadPrescription("Other", PHOTO);
     prefs.s_customerId = "1";
     const [theirs] = server.db.prepare("SELECT picture FROM prescriptions WHERE customer_id = ?").all(SECOND_CUSTOMER) as { picture: string }[];
-    server.db.prepare("DELETE FROM pictures WHERE folder = 'prescriptions' AND name = ?").run(theirs.picture);
+    server.db.prepare("DELETE FROM pictures WHERE folder = 'records' AND name = ?").run(`rx-${theirs.picture}`);
     await client.uploadPrescriptionImage("1", PHOTO, theirs.picture);
-    expect((await picture("prescriptions", theirs.picture)).status).toBe(404);
+    expect((await picture("records", `rx-${theirs.picture}`)).status).toBe(404);
 
     await client.deletePrescriptionId(p.id);
     expect((await client.displayPrescription()).user_details).toEqual([]);

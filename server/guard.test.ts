@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { request } from "node:http";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -157,6 +159,24 @@ describe("bounded requests", () => {
     const logged = server.requests.at(-1)!;
     expect(logged.path).toBe("/upLoadPic_r");
     expect(logged.fields._image.length).toBeLessThan(LOGGED_VALUE_CHARS + 40);
+  });
+
+  it("keeps no photo alive once its post is answered, though the log keeps the post", async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const photo = Buffer.alloc(2 * 1024 * 1024, 7).toString("base64");
+    const start = heap();
+    for (let i = 0; i < 12; i++) {
+      const body = new URLSearchParams({ _image: photo, _imageName: String(1700000000000100 + i) }).toString();
+      await raw("POST", "/api//upLoadPic_r", FORM, body);
+    }
+    expect(server.requests.at(-1)!.fields._imageName).toBe("1700000000000111");
+    // each post's body is 2.7 MB; a log entry holding on to one would show at once
+    expect(heap() - start).toBeLessThan(4 * 1024 * 1024);
   });
 
   it.each([

@@ -99,8 +99,8 @@ describe("food order details", () => {
     const { ticketId } = createFoodTicket(server.db, sampleFoodDelivery(AT));
     const id = String(ticketId);
     expect((await all(client.lookItemsSegregate(id)))).toEqual([
-      { tenant_id: "101", tenant_name: "Chikin Republic", acroname: "VMT", sumpertenants: "1,057.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
-      { tenant_id: "102", tenant_name: "Lutong Bahay ni Aling Nena", acroname: "VMT", sumpertenants: "105.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
+      { tenant_id: "101", tenant_name: "Chikin Republic", acroname: "CR", sumpertenants: "1,057.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
+      { tenant_id: "102", tenant_name: "Lutong Bahay ni Aling Nena", acroname: "LBAN", sumpertenants: "105.00", sumprepared: "0", icoos: "0", canceled_status: "0" },
     ]);
     expect((await all(client.getSpecialInstructions(id)))).toEqual([{ instructions: "Extra gravy, please" }, { instructions: "" }]);
     const items = (await all(client.lookItems(id)));
@@ -246,6 +246,8 @@ describe("summaries", () => {
     });
     await client.cancelOrderTenant("103", id);
     expect((await one(client.getPickupSummaryFoods(id))).cancel_status).toBe("1");
+    // the summary of a cancelled ticket still says when it was to be picked up
+    expect((await one(client.getPickupScheduleFoods(id)))).toMatchObject({ tenant_name: "Pancit Palace", time_pickup: "2026-12-26 12:50" });
     expect((await all(client.cancelStatus(ticketNo)))).toEqual([{ cancel_status: "1" }]);
     expect((await all(client.cancelStatus(id)))).toEqual([]);
   });
@@ -335,6 +337,15 @@ describe("grocery tickets", () => {
     expect((await all(client.orderTimeFramePickUpGoods(id, "2")))).toEqual([{ pending_status: "0", cancelled_status: "1" }]);
     expect((await one(client.getPickupSummaryGoods(id)))).toMatchObject({ firstname: "Juan", cancelled_status: "0" });
     expect((await all(client.getPickupTime()))).toEqual([{ time_start: "08:00", time_end: "20:00" }]);
+  });
+
+  it("keeps the schedule of a ticket cancelled in whole", async () => {
+    const { ticketId } = createGoodsTicket(server.db, sampleGoodsPickup(AT));
+    const id = String(ticketId);
+    await client.cancelOrderGoods("1", id);
+    await client.cancelOrderGoods("2", id);
+    expect((await one(client.getPickupSummaryGoods(id))).cancelled_status).toBe("1");
+    expect((await all(client.getPickupScheduleGoods(id))).map((r) => r.bu_name)).toEqual(["Velmora Mall Tagbilaran", "Velmora Plaza Dauis"]);
   });
 
   it("keeps food and grocery operations to their own tickets", async () => {

@@ -94,6 +94,10 @@ CREATE TABLE IF NOT EXISTS otp_sends (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otp_sends_by_mobile ON otp_sends (mobile, sent_at);
+CREATE TABLE IF NOT EXISTS proven_holders (
+  customer_id INTEGER PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 `;
 
 const ms = (now: Date | undefined) => (now ?? new Date()).getTime();
@@ -184,4 +188,24 @@ export function takePasswordGrant(db: Db, number: string, now?: Date): boolean {
   if (!row) return false;
   db.prepare("DELETE FROM otp_grants WHERE mobile = ?").run(key);
   return row.expires_at > ms(now);
+}
+
+/**
+ * How long a customer who entered a code sent to their number counts as the one who
+ * asks about their own numbers: the taken-number check carries no customer, and the
+ * profile's fields open only after such a code.
+ */
+export const HOLDER_TTL_MS = 30 * 60_000;
+
+/** After an accepted code: whoever holds the customer's phone is at work on the account. */
+export function markProvenHolder(db: Db, customerId: number, now?: Date): void {
+  db.prepare(
+    `INSERT INTO proven_holders (customer_id, expires_at) VALUES (?, ?)
+     ON CONFLICT (customer_id) DO UPDATE SET expires_at = excluded.expires_at`,
+  ).run(customerId, ms(now) + HOLDER_TTL_MS);
+}
+
+export function isProvenHolder(db: Db, customerId: number, now?: Date): boolean {
+  const row = db.prepare("SELECT expires_at FROM proven_holders WHERE customer_id = ?").get(customerId) as { expires_at: number } | undefined;
+  return row !== undefined && row.expires_at > ms(now);
 }

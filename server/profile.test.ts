@@ -4,6 +4,8 @@ import { Tamsor } from "../src/backend/Tamsor";
 import { serverConfig } from "./config";
 import { png } from "./pictures";
 import { DEMO_CUSTOMER } from "./db/accounts";
+import { MAX_ADDRESSES_PER_CUSTOMER, addressesOf, insertAddress } from "./db/addresses";
+import { HOLDER_TTL_MS } from "./otp";
 import { hashPasswordSync } from "./passwords";
 import { CHANGED, REFUSED } from "./routes/profile";
 import { client, server, withStandIn } from "./testing";
@@ -136,6 +138,8 @@ describe("profile", () => {
     const bad: [string, string, string, string][] = [
       ["", "Reyes", "r@example.com", "9551239999"],
       ["Rosa", "  ", "r@example.com", "9551239999"],
+      [`Ro${String.fromCharCode(0)}sa`, "Reyes", "r@example.com", "9551239999"],
+      ["Rosa", "Reyes\tCruz", "r@example.com", "9551239999"],
       ["Rosa", "Reyes", "not an address", "9551239999"],
       ["Rosa", "Reyes", `${other.user}@example.com`, "9551239999"],
       ["Rosa", "Reyes", "r@example.com", "0551239999"],
@@ -146,6 +150,37 @@ describe("profile", () => {
     // the unchanged number is the customer's own, not a taken one
     await client.updateProfile("Rosa", "Santos", before.email, c.contact);
     expect(account(c.id).lastname).toBe("Santos");
+  });
+});
+
+describe("taken numbers", () => {
+  it("are the numbers of other customers: a customer who entered a code sent to their number types their own back freely", async () => {
+    const c = customer();
+    const other = customer();
+    prefs.s_customerId = c.id;
+    await client.uploadNumber("9771110000");
+    // no code yet: nothing tells the stand-in who is asking
+    expect(await client.checkPhoneIfExist(c.contact)).toBe("true");
+
+    await client.updateProfileOTP(c.contact);
+    expect(await client.checkOtpCode(server.outbox.lastCodeTo(c.contact)!, c.contact)).toBe("true");
+    const answers = async () =>
+      Promise.all([c.contact, "9771110000", other.contact, "9771119999"].map((n) => client.checkPhoneIfExist(n)));
+    expect(await answers()).toEqual(["false", "false", "true", "false"]);
+
+    // the customer's other number typed into the profile becomes the one in use
+    await client.updateProfile("Rosa", "Reyes", `${c.user}@example.com`, "9771110000");
+    expect(await numbers()).toEqual([
+      [c.contact, "0"],
+      ["+639771110000", "1"],
+    ]);
+
+    server.clock.set(new Date(Date.now() + HOLDER_TTL_MS + 1000));
+    try {
+      expect(await answers()).toEqual(["true", "true", "true", "false"]);
+    } finally {
+      server.clock.set(null);
+    }
   });
 });
 
@@ -245,6 +280,67 @@ describe("address form", () => {
     const f = first;
     await client.updateNewAddress(id, f.firstname, f.lastname, f.d_contact, f.complete_add, f.street_purok, f.land_mark, f.other_notes, f.d_brgId, f.add_type);
     expect(await loaded()).toEqual(first);
+  });
+});
+
+describe("address form records", () => {
+  type Form = [first: string, last: string, mobile: string, house: string, street: string, landmark: string, notes: string, barangay: string, label: string];
+  const GOOD: Form = ["Rosa", "Reyes", "09171234567", "", "Gallares St.", "Near the church", "", "2", "Home"];
+  const NUL = String.fromCharCode(0);
+  const ESC = String.fromCharCode(27);
+  const book = (id: string) => addressesOf(server.db, id);
+  const changed = (i: number, v: string): Form => GOOD.map((g, j) => (j === i ? v : g)) as Form;
+
+  it.each<[string, Form]>([
+    ["the label abc", changed(8, "abc")],
+    ["the label -1", changed(8, "-1")],
+    ["the label NaN", changed(8, "NaN")],
+    ["an empty first name", changed(0, "")],
+    ["an empty last name", changed(1, "")],
+    ["an empty street", changed(4, "")],
+    ["an empty landmark", changed(5, "")],
+    ["an empty number", changed(2, "")],
+    ["a number of ten characters", changed(2, "0917123456")],
+    ["a number that does not start with 09", changed(2, "08171234567")],
+    ["a number without its 0", changed(2, "91712345678")],
+    ["a NUL in the first name", changed(0, `Ro${NUL}sa`)],
+    ["an escape in the street", changed(4, `Gallares${ESC} St.`)],
+    ["a line break in the house", changed(3, "Blk 2\nLot 5")],
+    ["a NUL in the notes", changed(6, `gate${NUL}`)],
+    ["the barangay NaN", changed(7, "NaN")],
+  ])("refuses %s, added or edited", async (_what, form) => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    await client.submitNewAddress(...form);
+    expect(book(c.id)).toEqual([]);
+    await client.submitNewAddress(...GOOD);
+    const [kept] = book(c.id);
+    await client.updateNewAddress(String(kept.id), ...form);
+    expect(book(c.id)).toEqual([kept]);
+  });
+
+  it("keeps what the form sends: blanks in a required field, line breaks in the landmark and notes, a dash in the number", async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    await client.submitNewAddress("Rosa", " ", "0917-234567", "", " ", "Near the\nchurch", "gate 2\r\nblue door", "2", "Office");
+    expect(book(c.id)).toEqual([
+      expect.objectContaining({ lastname: " ", contact: "0917-234567", streetPurok: " ", landmark: "Near the\nchurch", addressType: "Office" }),
+    ]);
+  });
+
+  it(`keeps at most ${MAX_ADDRESSES_PER_CUSTOMER} addresses of one customer`, async () => {
+    const c = customer();
+    prefs.s_customerId = c.id;
+    const fields = { firstname: "Rosa", lastname: "Reyes", contact: "09171234567", houseUnit: "", streetPurok: "St.", landmark: "Church", otherNotes: "", barangayId: 2, addressType: "Home" };
+    for (let i = 1; i < MAX_ADDRESSES_PER_CUSTOMER; i++) insertAddress(server.db, Number(c.id), fields);
+    await client.submitNewAddress(...GOOD);
+    expect(book(c.id)).toHaveLength(MAX_ADDRESSES_PER_CUSTOMER);
+    await client.submitNewAddress(...GOOD);
+    expect(book(c.id)).toHaveLength(MAX_ADDRESSES_PER_CUSTOMER);
+    // a full book still takes changes
+    const last = book(c.id).at(-1)!;
+    await client.updateNewAddress(String(last.id), ...changed(8, "Office"));
+    expect(book(c.id).at(-1)!.addressType).toBe("Office");
   });
 });
 

@@ -12,11 +12,17 @@ export const LOGGED_VALUE_CHARS = 256;
 export const MASK = "***";
 const SECRET = /pass|otp/i;
 
+/**
+ * A string of its own. A value parsed from a form may be a slice of the whole body,
+ * and a slice keeps its parent alive: a picture's short name would hold its photo.
+ */
+const detached = (s: string): string => Buffer.from(s, "utf8").toString("utf8");
+
 /** A field as the log keeps it. */
 export function loggedValue(key: string, value: string): string {
   if (SECRET.test(key)) return MASK;
-  if (value.length <= LOGGED_VALUE_CHARS) return value;
-  return `${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)`;
+  if (value.length <= LOGGED_VALUE_CHARS) return detached(value);
+  return detached(`${value.slice(0, LOGGED_VALUE_CHARS)}… (${value.length} characters)`);
 }
 
 const sizeOf = (r: LoggedRequest) =>

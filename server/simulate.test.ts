@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createClock } from "./clock";
 import { sampleFoodDelivery } from "./demo/tickets";
@@ -33,5 +36,22 @@ describe("the simulated store and rider", () => {
     expect(chatOf(db, ticketId, 1).map((m) => m.from_customer)).toEqual([0, 0]);
     // orders from before the simulation started stay where they are
     expect(partsOf(db, old.ticketId).map(stageOf)).toEqual([null, null]);
+  });
+
+  it("finds the orders still on their way through an index that an older data file gets when opened", () => {
+    const dir = mkdtempSync(join(tmpdir(), "velmora-old-"));
+    try {
+      const old = openDb(join(dir, "velmora.db"));
+      old.exec("DROP INDEX ticket_parts_moving");
+      old.close();
+      const db = openDb(join(dir, "velmora.db"));
+      const plan = db
+        .prepare("EXPLAIN QUERY PLAN SELECT ticket_id FROM ticket_parts WHERE done_at IS NULL AND cancelled_at IS NULL ORDER BY ticket_id, position")
+        .all() as { detail: string }[];
+      db.close();
+      expect(plan.map((p) => p.detail).join()).toContain("ticket_parts_moving");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

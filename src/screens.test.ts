@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registeredScreens, unregisteredReads, unregisteredScreens } from "./core/navigation";
+import { registeredScreens, SCREEN_OPENS, unregisteredReads, unregisteredScreens } from "./core/navigation";
 import * as folders from "./screens";
 import "./accounts/routes";
 import "./checkout/routes";
@@ -28,5 +28,11 @@ describe("screen chunks", () => {
     for (const reads of Object.values(folders.folders).map((f) => f.screenReads)) {
       for (const load of Object.values(reads)) expect(typeof (await load())).toBe("function");
     }
+  });
+
+  it("every screen in the table of what opens what is registered", () => {
+    const registered = new Set(registeredScreens().map(([key]) => key));
+    const named = Object.entries(SCREEN_OPENS).flatMap(([opener, opened]) => [opener, ...opened]);
+    expect(named.filter((key) => !registered.has(key))).toEqual([]);
   });
 });

@@ -15,9 +15,11 @@ function address(value: string): string {
   return new URL(value, origin).href;
 }
 
+const backendBaseUrl = address(text("VITE_BACKEND_BASE_URL", "/api/"));
+
 export const settings = {
   /** Backend base address; always ends in "/", so joined paths carry a double slash. */
-  backendBaseUrl: address(text("VITE_BACKEND_BASE_URL", "/api/")),
+  backendBaseUrl,
   aesKey: text("VITE_AES_KEY"),
   aesIv: text("VITE_AES_IV"),
   imageBaseUrl: address(text("VITE_IMAGE_BASE_URL", "/images/items/")),
@@ -25,8 +27,10 @@ export const settings = {
   promoImageBaseUrl: address(text("VITE_PROMO_IMAGE_BASE_URL", "/images/promo/")),
   bannerImageBaseUrl: address(text("VITE_BANNER_IMAGE_BASE_URL", "/images/banner/")),
   profileImageBaseUrl: address(text("VITE_PROFILE_IMAGE_BASE_URL", "/images/profile/")),
-  idImageBaseUrl: address(text("VITE_ID_IMAGE_BASE_URL", "/images/ids/")),
-  prescriptionImageBaseUrl: address(text("VITE_PRESCRIPTION_IMAGE_BASE_URL", "/images/prescriptions/")),
+  /** One base address for the pictures of discount ids and of prescriptions alike. */
+  recordImageBaseUrl: address(text("VITE_RECORD_IMAGE_BASE_URL", "/images/records/")),
+  /** The profile page's banner, on the service's web host: a path is taken from the backend's origin. */
+  profileBannerUrl: new URL(text("VITE_PROFILE_BANNER_URL", "/images/VELMORA/Velmora%20no%20express.png"), backendBaseUrl).href,
   storeListingUrl: text("VITE_STORE_LISTING_URL"),
   messengerUrl: text("VITE_MESSENGER_URL"),
   landlineNumber: text("VITE_LANDLINE_NUMBER"),

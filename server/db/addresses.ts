@@ -186,10 +186,15 @@ export function barangayExists(db: Db, id: number): boolean {
   return db.prepare("SELECT 1 FROM barangays WHERE id = ?").get(id) !== undefined;
 }
 
-/** Adds an address; a customer's first address becomes the default. */
-export function insertAddress(db: Db, customerId: number, f: AddressFields): number {
+/** Most addresses one customer keeps: the book and the checkout's sheets list them all. */
+export const MAX_ADDRESSES_PER_CUSTOMER = 50;
+
+/** Adds an address; a customer's first address becomes the default. Undefined when the book is full. */
+export function insertAddress(db: Db, customerId: number, f: AddressFields): number | undefined {
   return db.transaction(() => {
-    const first = db.prepare("SELECT 1 FROM addresses WHERE customer_id = ?").get(customerId) === undefined;
+    const { n } = db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?").get(customerId) as { n: number };
+    if (n >= MAX_ADDRESSES_PER_CUSTOMER) return undefined;
+    const first = n === 0;
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO addresses (customer_id, firstname, lastname, contact, house_unit, street_purok, landmark, other_notes,

@@ -152,7 +152,7 @@ export interface CartLineDetail {
 export function cartLineDetails(db: Db, customerId: number): CartLineDetail[] {
   const lines = db
     .prepare(
-      `SELECT l.id, i.tenant_id, t.name AS tenant_name, t.bunit_code, b.acroname, b.bu_group_id, l.item_id, i.name,
+      `SELECT l.id, i.tenant_id, t.name AS tenant_name, t.bunit_code, t.acroname, b.bu_group_id, l.item_id, i.name,
          l.unit_measure, l.quantity, l.price_cents, i.picture, s.stk
        FROM food_cart_lines l
        JOIN items i ON i.id = l.item_id

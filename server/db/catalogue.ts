@@ -67,7 +67,8 @@ CREATE TABLE IF NOT EXISTS tenants (
   bunit_code TEXT NOT NULL REFERENCES business_units(code),
   category_id INTEGER NOT NULL REFERENCES global_categories(id),
   name TEXT NOT NULL,
-  logo TEXT NOT NULL
+  logo TEXT NOT NULL,
+  acroname TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS tenant_categories (
   id INTEGER PRIMARY KEY,
@@ -174,6 +175,12 @@ function cents(text: string): number {
 }
 
 /** Loads the demo catalogue into empty tables. */
+/** Gives the demo tenants of a data file made before tenants had short names their own. */
+export function seedTenantShortNames(db: Db): void {
+  const set = db.prepare("UPDATE tenants SET acroname = ? WHERE id = ? AND acroname = ''");
+  for (const t of TENANTS) set.run(t.acroname, t.id);
+}
+
 export function seedCatalogue(db: Db): void {
   const svg = (folder: string, name: string, subject: string, hue: number) =>
     putPicture(db, folder, name, "image/svg+xml", emojiTile(subject, hue));
@@ -230,7 +237,7 @@ export function seedCatalogue(db: Db): void {
   const subProductOf = named("sub_products", 1001);
   const suggestionOf = named("suggestions", 2001);
 
-  const tenant = db.prepare("INSERT INTO tenants (id, bunit_code, category_id, name, logo) VALUES (?, ?, 1, ?, ?)");
+  const tenant = db.prepare("INSERT INTO tenants (id, bunit_code, category_id, name, logo, acroname) VALUES (?, ?, 1, ?, ?, ?)");
   const tenantCategory = db.prepare("INSERT INTO tenant_categories (id, tenant_id, name, picture, position) VALUES (?, ?, ?, ?, ?)");
   const item = db.prepare(
     `INSERT INTO items (id, tenant_id, category_id, name, uom_id, unit_measure, price_cents, per_gram_cents, no_specific_price,
@@ -265,7 +272,7 @@ export function seedCatalogue(db: Db): void {
   let itemId = 0;
   TENANTS.forEach((t, ti) => {
     const hue = (ti * 37) % 360;
-    tenant.run(t.id, t.bu, t.name, `tenant-${t.id}.svg`);
+    tenant.run(t.id, t.bu, t.name, `tenant-${t.id}.svg`, t.acroname);
     svg(ADMIN_PICTURES, `tenant-${t.id}.svg`, t.name, hue);
     t.categories.forEach((c, ci) => {
       tenantCategory.run(++categoryId, t.id, c.name, `tcategory-${categoryId}.svg`, ci);

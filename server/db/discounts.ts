@@ -61,9 +61,11 @@ CREATE TABLE IF NOT EXISTS applied_prescriptions (
 );
 `;
 
-// Folders of the picture table; the app's two image base addresses name them.
-export const ID_PICTURES = "ids";
-export const PRESCRIPTION_PICTURES = "prescriptions";
+// The photos of both kinds of record share one folder, the one the app's record image
+// base address names; a kind's own prefix keeps two uploads of the same moment apart.
+export const RECORD_PICTURES = "records";
+export const ID_FILE_PREFIX = "id-";
+export const PRESCRIPTION_FILE_PREFIX = "rx-";
 
 /** Picture names are the uploader's microsecond stamps: digits only. */
 export const PICTURE_NAME = /^\d{1,20}$/;
@@ -120,6 +122,15 @@ function newRecordId(db: Db, table: "discount_ids" | "prescriptions"): string {
   }
 }
 
+/** Moves the photos of a data file that kept each kind in a folder of its own into the shared one. */
+export function moveRecordPictures(db: Db): void {
+  const move = db.prepare(`UPDATE pictures SET folder = '${RECORD_PICTURES}', name = ? || name WHERE folder = ?`);
+  db.transaction(() => {
+    move.run(ID_FILE_PREFIX, "ids");
+    move.run(PRESCRIPTION_FILE_PREFIX, "prescriptions");
+  })();
+}
+
 // ---- discount kinds
 
 export function discountKinds(db: Db): DiscountKindRow[] {
@@ -154,12 +165,12 @@ export function addDiscountId(db: Db, r: NewDiscountId, now: Date): string | und
   return id;
 }
 
-const RECORD_COLUMNS = `d.id, d.name, k.name AS discount_name, d.id_number AS discount_no, d.picture AS d_photo`;
+const RECORD_COLUMNS = `d.id, d.name, k.name AS discount_name, d.id_number AS discount_no, '${ID_FILE_PREFIX}' || d.picture AS d_photo`;
 
 // A record whose photo never arrived (its second post failed) was not reported
 // saved to the customer, so it is not listed, offered or applied.
-const ID_HAS_PHOTO = `EXISTS (SELECT 1 FROM pictures p WHERE p.folder = '${ID_PICTURES}' AND p.name = d.picture)`;
-const PRESCRIPTION_HAS_PHOTO = `EXISTS (SELECT 1 FROM pictures p WHERE p.folder = '${PRESCRIPTION_PICTURES}' AND p.name = r.picture)`;
+const ID_HAS_PHOTO = `EXISTS (SELECT 1 FROM pictures p WHERE p.folder = '${RECORD_PICTURES}' AND p.name = '${ID_FILE_PREFIX}' || d.picture)`;
+const PRESCRIPTION_HAS_PHOTO = `EXISTS (SELECT 1 FROM pictures p WHERE p.folder = '${RECORD_PICTURES}' AND p.name = '${PRESCRIPTION_FILE_PREFIX}' || r.picture)`;
 
 export function discountIdsOf(db: Db, customerId: number): DiscountRecord[] {
   return db
@@ -211,7 +222,7 @@ export function addPrescription(db: Db, r: NewPrescription, now: Date): string |
 export function prescriptionsOf(db: Db, customerId: number): PrescriptionRecord[] {
   return db
     .prepare(
-      `SELECT r.id, r.name, r.picture AS image FROM prescriptions r
+      `SELECT r.id, r.name, '${PRESCRIPTION_FILE_PREFIX}' || r.picture AS image FROM prescriptions r
        WHERE r.customer_id = ? AND r.deleted = 0 AND ${PRESCRIPTION_HAS_PHOTO} ORDER BY r.rowid`,
     )
     .all(customerId) as PrescriptionRecord[];
@@ -251,22 +262,22 @@ function hasPicture(db: Db, folder: string, name: string): boolean {
 export function putIdPhoto(db: Db, name: string, base64: string): boolean {
   if (!PICTURE_NAME.test(name)) return false;
   if (!db.prepare("SELECT 1 FROM discount_ids WHERE picture = ? AND deleted = 0").get(name)) return false;
-  return putPhoto(db, ID_PICTURES, name, base64);
+  return putPhoto(db, ID_FILE_PREFIX + name, base64);
 }
 
 /** As putIdPhoto, for a prescription of the customer who names it. */
 export function putPrescriptionPhoto(db: Db, customerId: number, name: string, base64: string): boolean {
   if (!PICTURE_NAME.test(name)) return false;
   if (!db.prepare("SELECT 1 FROM prescriptions WHERE picture = ? AND customer_id = ? AND deleted = 0").get(name, customerId)) return false;
-  return putPhoto(db, PRESCRIPTION_PICTURES, name, base64);
+  return putPhoto(db, PRESCRIPTION_FILE_PREFIX + name, base64);
 }
 
-function putPhoto(db: Db, folder: string, name: string, base64: string): boolean {
-  if (hasPicture(db, folder, name)) return false;
+function putPhoto(db: Db, file: string, base64: string): boolean {
+  if (hasPicture(db, RECORD_PICTURES, file)) return false;
   const bytes = decodeBase64(base64);
   const type = bytes && bytes.length <= MAX_PICTURE_BYTES ? photoType(bytes) : undefined;
   if (!bytes || !type) return false;
-  putPicture(db, folder, name, type, bytes);
+  putPicture(db, RECORD_PICTURES, file, type, bytes);
   return true;
 }
 
@@ -337,7 +348,7 @@ export function appliedDiscounts(db: Db, ticketId: number): AppliedDiscountRow[]
   return (
     db
       .prepare(
-        `SELECT d.picture AS image, k.name AS d_type, a.status FROM applied_discounts a
+        `SELECT '${ID_FILE_PREFIX}' || d.picture AS image, k.name AS d_type, a.status FROM applied_discounts a
          JOIN discount_ids d ON d.id = a.record_id JOIN discount_kinds k ON k.id = d.kind_id
          WHERE a.ticket_id = ? ORDER BY a.position`,
       )
@@ -349,7 +360,7 @@ export function appliedPrescriptions(db: Db, ticketId: number): AppliedPrescript
   return (
     db
       .prepare(
-        `SELECT p.picture AS image, p.name, a.status FROM applied_prescriptions a
+        `SELECT '${PRESCRIPTION_FILE_PREFIX}' || p.picture AS image, p.name, a.status FROM applied_prescriptions a
          JOIN prescriptions p ON p.id = a.record_id WHERE a.ticket_id = ? ORDER BY a.position`,
       )
       .all(ticketId) as (AppliedPrescriptionRow & { status: Status })[]

@@ -1,3 +1,4 @@
+import { profileBanner } from "../demo/pictures";
 import { mobileKey, registerMobileKey } from "../otp";
 import { putPicture } from "./pictures";
 import type { Db } from "./db";
@@ -88,6 +89,20 @@ export function numberById(db: Db, id: number): NumberRecord | undefined {
   return row && toRecord(row);
 }
 
+/** The customers who hold a number, as their contact or as one of their numbers. */
+export function holdersOf(db: Db, number: string): number[] {
+  const key = mobileKey(number);
+  if (key === "") return [];
+  registerMobileKey(db);
+  const rows = db
+    .prepare(
+      `SELECT customer_id AS id FROM customer_numbers WHERE mobile_key = ?
+       UNION SELECT id FROM customers WHERE mobile_key(contact) = ?`,
+    )
+    .all(key, key) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
 /** Whether any customer holds the number (as a contact or one of their numbers), leaving out one number row. */
 export function mobileTaken(db: Db, number: string, exceptRowId?: number): boolean {
   const key = mobileKey(number);
@@ -141,12 +156,14 @@ export function numberInUse(db: Db, customerId: number): NumberRecord | undefine
   return numbersOf(db, customerId).find((n) => n.inUse);
 }
 
-/** Replaces the number in use (the profile form's mobile field). */
+/** Replaces the number in use (the profile form's mobile field); another number of the customer's own is taken into use. */
 export function replaceNumberInUse(db: Db, customerId: number, number: string): boolean {
   return db.transaction(() => {
     const current = numberInUse(db, customerId);
     if (!current) return false;
     if (mobileKey(current.mobileNumber) === mobileKey(number)) return true;
+    const own = numbersOf(db, customerId).find((n) => mobileKey(n.mobileNumber) === mobileKey(number));
+    if (own) return useNumber(db, own.id, customerId);
     return changeNumber(db, current.id, number);
   })();
 }
@@ -220,4 +237,12 @@ export function seedProfile(db: Db): void {
   if (!demo) return;
   ensureNumbers(db, demo.id);
   addNumber(db, demo.id, storedMobile("9181234567"));
+}
+
+/** Where the profile page's banner is served: "/images/VELMORA/Velmora%20no%20express.png". */
+export const PROFILE_BANNER = { folder: "VELMORA", name: "Velmora no express.png" } as const;
+
+export function seedProfileBanner(db: Db): void {
+  if (db.prepare("SELECT 1 FROM pictures WHERE folder = ? AND name = ?").get(PROFILE_BANNER.folder, PROFILE_BANNER.name)) return;
+  putPicture(db, PROFILE_BANNER.folder, PROFILE_BANNER.name, "image/png", profileBanner());
 }

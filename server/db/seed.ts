@@ -1,6 +1,6 @@
 import { seedAccounts } from "./accounts";
-import { seedCatalogue } from "./catalogue";
-import { seedProfile } from "./profile";
+import { seedCatalogue, seedTenantShortNames } from "./catalogue";
+import { seedProfile, seedProfileBanner } from "./profile";
 import { seedCheckout } from "./checkout";
 import { seedDiscounts } from "./discounts";
 import { seedGrocery } from "./grocery";
@@ -16,7 +16,9 @@ export function seed(db: Db): void {
   db.transaction(() => {
     if (empty("customers")) seedAccounts(db);
     if (empty("provinces")) seedCatalogue(db);
+    seedTenantShortNames(db);
     seedProfile(db);
+    seedProfileBanner(db);
     seedCheckout(db);
     seedRiders(db);
     if (!db.prepare("SELECT 1 FROM discount_kinds").get()) seedDiscounts(db);

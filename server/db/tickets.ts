@@ -43,6 +43,8 @@ CREATE TABLE IF NOT EXISTS ticket_parts (
   cancelled_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS ticket_parts_by_ticket ON ticket_parts (ticket_id, position);
+-- the parts still on their way, which the order simulation looks at every few seconds
+CREATE INDEX IF NOT EXISTS ticket_parts_moving ON ticket_parts (ticket_id, position) WHERE done_at IS NULL AND cancelled_at IS NULL;
 CREATE TABLE IF NOT EXISTS ticket_lines (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   part_id INTEGER NOT NULL REFERENCES ticket_parts(id) ON DELETE CASCADE,

@@ -94,6 +94,8 @@ export interface DemoTenant {
   id: number;
   bu: string;
   name: string;
+  /** The tenant's own short name, shown after its name in the cart, the checkout and the orders. */
+  acroname: string;
   /** Its categories with their items, in the order shown. */
   categories: { name: string; items: DemoItem[] }[];
 }
@@ -212,6 +214,7 @@ export const TENANTS: DemoTenant[] = [
     id: 101,
     bu: "1",
     name: "Chikin Republic",
+    acroname: "CR",
     categories: [
       {
         name: "Chicken Meals",
@@ -301,6 +304,7 @@ export const TENANTS: DemoTenant[] = [
     id: 102,
     bu: "1",
     name: "Lutong Bahay ni Aling Nena",
+    acroname: "LBAN",
     categories: [
       {
         name: "Silog Meals",
@@ -372,6 +376,7 @@ export const TENANTS: DemoTenant[] = [
     id: 103,
     bu: "1",
     name: "Pancit Palace",
+    acroname: "PP",
     categories: [
       {
         name: "Noodles",
@@ -428,6 +433,7 @@ export const TENANTS: DemoTenant[] = [
     id: 104,
     bu: "1",
     name: "Brew & Boba",
+    acroname: "B&B",
     categories: [
       {
         name: "Milktea",
@@ -498,11 +504,12 @@ export const TENANTS: DemoTenant[] = [
     ],
   },
   // No items yet: its store front shows the contact panel.
-  { id: 105, bu: "1", name: "Kusina Verde", categories: [{ name: "Salad Bowls", items: [] }] },
+  { id: 105, bu: "1", name: "Kusina Verde", acroname: "KV", categories: [{ name: "Salad Bowls", items: [] }] },
   {
     id: 201,
     bu: "2",
     name: "Pizza Piazza",
+    acroname: "PZP",
     categories: [
       {
         name: "Pizza",
@@ -572,6 +579,7 @@ export const TENANTS: DemoTenant[] = [
     id: 202,
     bu: "2",
     name: "Crepe Corner",
+    acroname: "CC",
     categories: [
       {
         name: "Sweet Crepes",
@@ -620,6 +628,7 @@ export const TENANTS: DemoTenant[] = [
     id: 301,
     bu: "3",
     name: "Sugbo Grill",
+    acroname: "SG",
     categories: [
       {
         name: "Lechon",
@@ -697,6 +706,7 @@ export const TENANTS: DemoTenant[] = [
     id: 302,
     bu: "3",
     name: "Burrito Barkada",
+    acroname: "BB",
     categories: [
       {
         name: "Burritos",
@@ -773,6 +783,7 @@ export const TENANTS: DemoTenant[] = [
     id: 303,
     bu: "3",
     name: "Fruit Tea Haus",
+    acroname: "FTH",
     categories: [
       {
         name: "Fruit Teas",
@@ -814,6 +825,7 @@ export const TENANTS: DemoTenant[] = [
     id: 401,
     bu: "4",
     name: "Halo-Halo Haven",
+    acroname: "HHH",
     categories: [
       {
         name: "Halo-Halo",
@@ -846,6 +858,7 @@ export const TENANTS: DemoTenant[] = [
     id: 402,
     bu: "4",
     name: "Siomai sa Kanto",
+    acroname: "SSK",
     categories: [
       {
         name: "Siomai",
@@ -886,6 +899,7 @@ export const TENANTS: DemoTenant[] = [
     id: 601,
     bu: "6",
     name: "Tacloban Bakeshop",
+    acroname: "TBS",
     categories: [
       {
         name: "Breads",

@@ -5,6 +5,7 @@
 
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { png, type Rgba } from "../pictures";
 
 interface IconSet {
   width?: number;
@@ -165,4 +166,33 @@ export function unitLogo(acroname: string, hue: number, size = 300): Buffer {
       `<path d="M${r * 0.55} ${r * 0.72} L${r} ${r * 0.42} L${r * 1.45} ${r * 0.72} Z" fill="#fff"/>` +
       `<text x="50%" y="${r * 1.32}" font-family="Arial, Helvetica, sans-serif" font-size="${size * 0.2}" font-weight="700" letter-spacing="${size * 0.01}" text-anchor="middle" fill="#fff">${text}</text>`,
   );
+}
+
+/** The profile page's banner: a deep-orange sweep with soft rings, drawn as a PNG. */
+export function profileBanner(width = 600, height = 225): Buffer {
+  const from = [255, 112, 67];
+  const to = [191, 54, 12];
+  const rings = [
+    [0.18, 0.3, 0.22],
+    [0.82, 0.75, 0.3],
+    [0.55, -0.1, 0.26],
+  ].map(([x, y, r]) => [x! * width, y! * height, r! * width]);
+  const edge = width / 72;
+  const pixel: Rgba = [0, 0, 0, 255];
+  return png(width, height, (x, y) => {
+    const t = Math.min(1, (x / width) * 0.7 + (y / height) * 0.3);
+    // a thin light band on each ring's edge
+    let light = 0;
+    for (const [cx, cy, r] of rings) {
+      const dx = x - cx!;
+      const dy = y - cy!;
+      const d = Math.abs(Math.sqrt(dx * dx + dy * dy) - r!);
+      if (d < edge) light += 0.16 * (1 - d / edge);
+    }
+    for (let i = 0; i < 3; i++) {
+      const base = from[i]! + (to[i]! - from[i]!) * t;
+      pixel[i] = Math.round(base + (255 - base) * light);
+    }
+    return pixel;
+  });
 }

@@ -8,10 +8,13 @@ import {
   userNameTooShort,
 } from "../../src/accounts/rules";
 import type { Db } from "../db/db";
+import { holdersOf } from "../db/profile";
 import {
   checkCode,
   grantPasswordChange,
+  isProvenHolder,
   issueCode,
+  markProvenHolder,
   mobileKey,
   registerMobileKey,
   takePasswordGrant,
@@ -137,7 +140,7 @@ function refusal(db: Db, a: NewAccount, today: Date): string | null {
   if (passwordRuleError(a.password) !== "") return "password";
   if (byUserName(db, a.username)) return "username taken";
   if (emailTaken(db, a.email)) return "email taken";
-  if (byMobile(db, a.contactNumber)) return "mobile taken";
+  if (holdersOf(db, a.contactNumber).length > 0) return "mobile taken";
   return null;
 }
 
@@ -205,7 +208,10 @@ export const accountRoutes: Routes = {
 
   "/checkEmailIfExist_r": (req, { db }) => yesNo(removeBlanks(req.fields.email) !== "" && emailTaken(db, req.fields.email)),
   "/checkUsernameIfExist_r": (req, { db }) => yesNo(byUserName(db, req.fields.username) !== undefined),
-  "/checkPhoneIfExist_r": (req, { db }) => yesNo(byMobile(db, req.fields.phoneNumber) !== undefined),
+  // In use means held by someone else: the customer who just entered a code sent to
+  // their own number is the one typing it back.
+  "/checkPhoneIfExist_r": (req, { db, now }) =>
+    yesNo(holdersOf(db, req.fields.phoneNumber).some((id) => !isProvenHolder(db, id, now()))),
 
   "/createUser_r": async (req, { db, now }) => {
     const f = req.fields;
@@ -249,6 +255,7 @@ export const accountRoutes: Routes = {
     const customer = byMobile(db, req.fields.mobileNumber);
     if (!customer || !checkCode(db, customer.contact, req.fields.otpCode, now())) return "false";
     grantPasswordChange(db, customer.contact, now());
+    markProvenHolder(db, customer.id, now());
     return "true";
   },
 

@@ -12,19 +12,26 @@ import {
 } from "../db/addresses";
 import { wholeId } from "../db/catalogue";
 import type { Db } from "../db/db";
+import { addressMobileError, requiredError } from "../../src/profile/rules";
 import type { Routes } from "./types";
 
 // The address book. Every change acts only on an address of the customer the form
-// names; a form that names none (or someone else's address) changes nothing.
+// names; a form that names none (or someone else's address) changes nothing. A record
+// is kept only as the address form would send it.
 
 const customerExists = (db: Db, id: number | undefined): id is number =>
   id !== undefined && db.prepare("SELECT 1 FROM customers WHERE id = ?").get(id) !== undefined;
 
-/** The address form's fields, or undefined when the barangay is unknown. */
+const LABELS: ReadonlySet<string> = new Set(["Home", "Office"]);
+
+/** No control character is kept; the two multi-line fields may break lines. */
+function hasControl(text: string, multiLine = false): boolean {
+  return /\p{Cc}/u.test(multiLine ? text.replace(/[\r\n]/g, "") : text);
+}
+
+/** The address form's fields, or undefined when the form would not have sent them. */
 function fieldsOf(db: Db, f: Record<string, string>): AddressFields | undefined {
-  const barangayId = wholeId(f.barangayID);
-  if (barangayId === undefined || !barangayExists(db, barangayId)) return undefined;
-  return {
+  const fields = {
     firstname: f.firstName ?? "",
     lastname: f.lastName ?? "",
     contact: f.mobileNum ?? "",
@@ -32,9 +39,16 @@ function fieldsOf(db: Db, f: Record<string, string>): AddressFields | undefined 
     streetPurok: f.streetPurok ?? "",
     landmark: f.landMark ?? "",
     otherNotes: f.otherNotes ?? "",
-    barangayId,
     addressType: f.addressType ?? "",
   };
+  const required = [fields.firstname, fields.lastname, fields.streetPurok, fields.landmark];
+  if (required.some((t) => requiredError(t) !== "") || addressMobileError(fields.contact) !== "") return undefined;
+  if (!LABELS.has(fields.addressType)) return undefined;
+  const singleLine = [fields.firstname, fields.lastname, fields.contact, fields.houseUnit, fields.streetPurok];
+  if (singleLine.some((t) => hasControl(t)) || hasControl(fields.landmark, true) || hasControl(fields.otherNotes, true)) return undefined;
+  const barangayId = wholeId(f.barangayID);
+  if (barangayId === undefined || !barangayExists(db, barangayId)) return undefined;
+  return { ...fields, barangayId };
 }
 
 export const addressRoutes: Routes = {

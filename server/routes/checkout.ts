@@ -131,7 +131,10 @@ export function placedFoodTickets(db: Db): readonly number[] {
 }
 
 function remember(db: Db, ticketId: number): void {
-  placed.set(db, [...placedFoodTickets(db), ticketId]);
+  // in place: a copy per order grows with every order the stand-in ever took
+  const list = placed.get(db);
+  if (list) list.push(ticketId);
+  else placed.set(db, [ticketId]);
 }
 
 export type OrderOutcome = { ticketId: number; ticketNo: string } | { refused: string };

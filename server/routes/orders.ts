@@ -94,6 +94,9 @@ function foodTicketByNumber(db: Db, text: string | undefined): TicketRecord | un
 
 const liveParts = (parts: PartRecord[]) => parts.filter((p) => p.cancelled_at === null);
 
+/** The parts a summary schedules: those still ordered, or all of a ticket cancelled in whole, which keeps what it had. */
+const scheduledParts = (parts: PartRecord[]) => (ticketCancelled(parts) ? parts : liveParts(parts));
+
 function partTotal(db: Db, partId: number): number {
   return (db.prepare("SELECT COALESCE(SUM(total_cents), 0) AS c FROM ticket_lines WHERE part_id = ?").get(partId) as { c: number }).c;
 }
@@ -116,11 +119,13 @@ function businessUnit(db: Db, code: string): Place {
   return (db.prepare("SELECT name, acroname FROM business_units WHERE code = ?").get(code) as Place | undefined) ?? { name: "", acroname: "" };
 }
 
-function tenantName(db: Db, tenantId: string | null): string {
+function tenant(db: Db, tenantId: string | null): Place {
   const id = wholeId(tenantId ?? undefined);
-  const row = id === undefined ? undefined : (db.prepare("SELECT name FROM tenants WHERE id = ?").get(id) as { name: string } | undefined);
-  return row?.name ?? "";
+  const row = id === undefined ? undefined : (db.prepare("SELECT name, acroname FROM tenants WHERE id = ?").get(id) as Place | undefined);
+  return row ?? { name: "", acroname: "" };
 }
+
+const tenantName = (db: Db, tenantId: string | null): string => tenant(db, tenantId).name;
 
 interface Customer {
   firstname: string;
@@ -233,7 +238,7 @@ export const orderRoutes: Routes = {
         return {
           tenant_id: p.tenant_id ?? "",
           tenant_name: tenantName(db, p.tenant_id),
-          acroname: businessUnit(db, p.bu_id).acroname,
+          acroname: tenant(db, p.tenant_id).acroname,
           sumpertenants: priceText(cancelled ? 0 : partTotal(db, p.id)),
           sumprepared: String(p.prepared_at === null ? 0 : lineCount(db, p.id)),
           icoos: p.icoos,
@@ -415,7 +420,7 @@ export const orderRoutes: Routes = {
     const t = ticketOf(db, fields.ticketNo, "food");
     if (!t) return NONE;
     return rows<PickupScheduleFoodRow>(
-      liveParts(partsOf(db, t.id)).map((p) => ({
+      scheduledParts(partsOf(db, t.id)).map((p) => ({
         tenant_name: tenantName(db, p.tenant_id),
         price: numberText(partTotal(db, p.id)),
         ...FOOD_PICKUP_HOURS,
@@ -510,7 +515,7 @@ export const orderRoutes: Routes = {
     const t = ticketOf(db, fields.ticketNo, "goods");
     if (!t) return NONE;
     return rows<PickupScheduleGoodsRow>(
-      liveParts(partsOf(db, t.id)).map((p) => ({ bu_name: businessUnit(db, p.bu_id).name, time_pickup: slotText(p.pickup_at ?? t.submitted_at) })),
+      scheduledParts(partsOf(db, t.id)).map((p) => ({ bu_name: businessUnit(db, p.bu_id).name, time_pickup: slotText(p.pickup_at ?? t.submitted_at) })),
     );
   },
 

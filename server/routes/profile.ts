@@ -64,6 +64,7 @@ function profileUpdate(db: Db, f: Record<string, string>): void {
   const email = removeBlanks(f.email ?? "");
   const mobile = f.mobileNumber ?? "";
   if (first === "" || last === "" || first.length > NAME_MAX || last.length > NAME_MAX) return;
+  if (/\p{Cc}/u.test(first) || /\p{Cc}/u.test(last)) return;
   if (!isEmailAddress(email) || !isTypedMobile(mobile)) return;
   const emailOwner = db.prepare("SELECT id FROM customers WHERE email = ?").get(email) as { id: number } | undefined;
   if (emailOwner && emailOwner.id !== customer.id) return;

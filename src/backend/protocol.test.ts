@@ -159,12 +159,35 @@ describe("answers", () => {
     expect(bare.log[0]).not.toMatch(/^caught error/);
   });
 
-  it("text returns the body untouched; none returns nothing", async () => {
+  it("text returns the body untouched, an error page included", async () => {
     for (const body of ["true\n", "<html><body>Error</body></html>", ""]) {
       const { deps } = harness({}, body);
       expect(await send(kind("text"), [], deps)).toBe(body);
-      expect(await send(kind("none"), [], deps)).toBeUndefined();
     }
+  });
+
+  it.each([
+    ["an HTML page", 200, "<!DOCTYPE html><html><body>Bad Gateway</body></html>", false],
+    ["a server's error output", 200, "\n<br />\n<b>Fatal error</b>: Uncaught Error", false],
+    ["a server error with no body", 500, "", false],
+    ["a server error with a word", 503, "ok", false],
+    ["an empty body", 200, "", true],
+    ["a plain word", 200, "true", true],
+  ])("none on %s (status %i)", async (_n, status, body, done) => {
+    const { deps, fetchFn } = harness();
+    fetchFn.mockResolvedValueOnce(new Response(body, { status }));
+    const answer = send(kind("none"), [], deps);
+    if (done) expect(await answer).toBeUndefined();
+    else await expect(answer).rejects.toMatchObject({ name: "BackendFailure", kind: "answer" });
+  });
+
+  it("a two-step upload whose record post meets an error page posts no picture", async () => {
+    const { deps, fetchFn } = harness({ s_customerId: "42" });
+    const picture = op<[], unknown>({ name: "p", path: "/p", fields: [], answer: "none" });
+    const upload = op<[], unknown>({ name: "u", path: "/u", fields: [customer("id")], answer: "none", then: { op: picture, args: [] } });
+    fetchFn.mockResolvedValueOnce(new Response("<html>500</html>", { status: 500 }));
+    await expect(send(upload, [], deps)).rejects.toMatchObject({ kind: "answer" });
+    expect(fetchFn).toHaveBeenCalledTimes(1);
   });
 
   it("a broken connection fails the operation without retrying", async () => {

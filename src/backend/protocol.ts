@@ -144,6 +144,22 @@ export function decodeMap(op: OperationDecl, body: string): Record<string, unkno
   return value as Record<string, unknown>;
 }
 
+export class ErrorPageError extends Error {
+  constructor(op: string, status: number) {
+    super(`${op}: the answer is an error page (status ${status})`);
+    this.name = "ErrorPageError";
+  }
+}
+
+/**
+ * An operation whose answer is not read still has to tell an error page from its
+ * answer: a server error, or markup (an HTML page, a server's error output) where
+ * it gives nothing or a plain word.
+ */
+export function isErrorPage(status: number, body: string): boolean {
+  return status >= 500 || body.trimStart().startsWith("<");
+}
+
 function failureLine(error: unknown): string {
   return error instanceof Error ? `Unknown exception: ${String(error)}` : `Something really unknown: ${String(error)}`;
 }
@@ -155,7 +171,7 @@ export async function send(
   pictureName?: string,
 ): Promise<unknown> {
   const reads = await readFirst(op, deps, pictureName);
-  const exchange = async (): Promise<string> => {
+  const exchange = async (): Promise<{ status: number; body: string }> => {
     const { url, init } = await encode(op, args, reads, deps);
     const abort = new AbortController();
     let timedOut = false;
@@ -167,9 +183,9 @@ export async function send(
             abort.abort();
           }, deps.timeoutMs);
     try {
-      // Any status counts alike: the body is what the caller gets.
+      // A read answer is judged by its body; the status matters only where nothing is read.
       const response = await deps.fetch(url, { ...init, signal: abort.signal });
-      return await response.text();
+      return { status: response.status, body: await response.text() };
     } catch (error) {
       if (op.reportFailure) deps.log(failureLine(error));
       throw new BackendFailure(timedOut ? "timeout" : "network", op.name, error);
@@ -177,7 +193,12 @@ export async function send(
       clearTimeout(timer);
     }
   };
-  const body = await exchange();
+  const { status, body } = await exchange();
+  if (op.answer === "none" && isErrorPage(status, body)) {
+    const error = new ErrorPageError(op.name, status);
+    if (op.reportFailure) deps.log(failureLine(error));
+    throw new BackendFailure("answer", op.name, error);
+  }
 
   if (op.then) {
     // The record is only done once its picture has arrived, so the picture post is awaited.

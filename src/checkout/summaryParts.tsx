@@ -199,7 +199,7 @@ export function DiscountBlock({ variant, reloadApplicable, reload }: { variant: 
       ) : (
         user.selectedDiscounts.map((d, i) => (
           <Box key={`${d.id}-${i}`} sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>
-            <LinePicture src={settings.idImageBaseUrl + d.d_photo} size={50} alt={d.name} />
+            <LinePicture src={settings.recordImageBaseUrl + d.d_photo} size={50} alt={d.name} />
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontSize: 14 }}>{`${d.name} (${d.discount_name})`}</Typography>
               <Typography sx={{ fontSize: 13 }}>{d.discount_no}</Typography>

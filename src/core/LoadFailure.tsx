@@ -1,7 +1,4 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import CloudOff from "@mui/icons-material/CloudOff";
+import { LoadFailureView } from "./navigation/LoadFailureView";
 import { failureText, LOAD_FAILED_TEXT } from "./query";
 
 export interface LoadFailureProps {
@@ -12,14 +9,6 @@ export interface LoadFailureProps {
 }
 
 /** What a screen shows in place of its content when its first load failed. */
-export function LoadFailure({ onRetry, error, color = "#ff5722" }: LoadFailureProps) {
-  return (
-    <Box role="alert" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 4, textAlign: "center" }}>
-      <CloudOff sx={{ fontSize: "3rem", color: "rgba(0,0,0,0.38)" }} />
-      <Typography sx={{ color: "rgba(0,0,0,0.7)" }}>{failureText(error, LOAD_FAILED_TEXT)}</Typography>
-      <Button variant="contained" disableElevation onClick={onRetry} sx={{ bgcolor: color }}>
-        Try again
-      </Button>
-    </Box>
-  );
+export function LoadFailure({ onRetry, error, color }: LoadFailureProps) {
+  return <LoadFailureView text={failureText(error, LOAD_FAILED_TEXT)} onRetry={onRetry} color={color} />;
 }

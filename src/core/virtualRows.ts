@@ -64,6 +64,8 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
     };
   }, [scrollRef, listRef, scrollElement]);
   const estimate = typeof estimateSize === "number" ? () => estimateSize : estimateSize;
+  // read once: the window's size is a layout read, and the list redraws at every scroll step
+  const [initialRect] = useState(windowRect);
   const rows = useVirtualizer<HTMLElement, HTMLElement>({
     count,
     getScrollElement: () => scrollRef.current,
@@ -72,7 +74,7 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
     scrollMargin: margin,
     ...(getItemKey ? { getItemKey } : {}),
     // a view not laid out yet counts as the window's size, so the first rows render at once
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : windowRect(rect.width))),
     // a row not laid out yet keeps its estimate
     measureElement: (el, entry, instance) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { globals } from "../core/globals";
 import { AddDiscountDialog } from "./AddDiscountDialog";
@@ -92,14 +92,17 @@ describe("AddDiscountDialog", () => {
     expect(b.count("/uploadId_r")).toBe(1);
   });
 
-  it("does not report a registration saved when the list that follows does not hold it", async () => {
-    // an error page answers the record post, as a failed backend would
-    backend({ "/uploadId_r": () => "<html><body>500</body></html>" });
+  it.each([
+    ["an error page answers the record post", "<html><body>500</body></html>", /Something went wrong/],
+    ["the list that follows an empty answer does not hold it", "", "Your discount ID was not saved. Please try again."],
+  ])("does not report a registration saved when %s", async (_n, answer, text) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    backend({ "/uploadId_r": () => answer });
     renderScreen(<AddDiscountDialog variant="manager" />);
     await settle();
     await fillIn();
     fireEvent.click(screen.getByRole("button", { name: "APPLY" }));
-    await screen.findByText("Your discount ID was not saved. Please try again.");
+    await screen.findByText(text);
     expect(screen.queryByText("Discounted ID successfully added")).not.toBeInTheDocument();
   });
 

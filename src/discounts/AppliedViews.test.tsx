@@ -27,7 +27,7 @@ describe("the applied views", () => {
       "STATUS : Disapproved",
       "STATUS : Pending",
     ]);
-    const card = `${settings.idImageBaseUrl.replace(/\/$/, "")}/101`;
+    const card = `${settings.recordImageBaseUrl.replace(/\/$/, "")}/101`;
     await waitFor(() => expect(asked()).toContain(card));
     fireEvent.click(within(cards[0]).getByRole("img").closest("[data-state]")!);
     await waitFor(() => expect(names()).toEqual(["AppliedPresandDes", "PictureView"]));

@@ -32,7 +32,7 @@ describe("DiscountManager", () => {
     expect(backend.count("/checkidcheckout_r")).toBe(1);
     // the picture comes from the id image base and the row's photo name
     const asked = (fetch as unknown as { mock: { calls: [string][] } }).mock.calls.map((c) => String(c[0]));
-    expect(asked).toContain(`${settings.idImageBaseUrl.replace(/\/$/, "")}/17001`);
+    expect(asked).toContain(`${settings.recordImageBaseUrl.replace(/\/$/, "")}/17001`);
     // the carts' tick lists are not touched
     expect(globals.side).toEqual([]);
   });

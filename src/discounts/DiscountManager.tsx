@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { customerId } from "../accounts/SavedSession";
 import type { DiscountRecord } from "../backend/rows";
@@ -54,11 +53,10 @@ export function DiscountManager() {
         onRemove={() => void onDelete(r.id)}
         framed
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{`${r.name} `}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{`(${r.discount_name})`}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{r.discount_no}</Typography>
-        </Box>
+        {/* three lines in a row of fixed height: a long text ends in an ellipsis */}
+        <Typography noWrap title={r.name} sx={{ fontWeight: 600 }}>{`${r.name} `}</Typography>
+        <Typography noWrap sx={{ fontSize: 13 }}>{`(${r.discount_name})`}</Typography>
+        <Typography noWrap sx={{ fontSize: 13 }}>{r.discount_no}</Typography>
       </RecordRow>
     );
   };

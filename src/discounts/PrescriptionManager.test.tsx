@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { UserProvider } from "../core/utils/UserProvider";
 import { AddPrescriptionDialog } from "./AddPrescriptionDialog";
@@ -8,12 +8,16 @@ import { cleanupScreens, fakeBackend, prescription, renderScreen, settle, takePh
 afterEach(cleanupScreens);
 
 describe("PrescriptionManager", () => {
-  it("says so when a removal leaves the prescription listed", async () => {
-    fakeBackend({ "/loadPrescription": () => ({ user_details: [prescription("1")] }), "/deletePrescriptionId": () => "<html>500</html>" });
+  it.each([
+    ["an error page answers the removal", "<html>500</html>", /Something went wrong/],
+    ["a removal answered empty leaves the prescription listed", "", "The ID was not removed. Please try again."],
+  ])("says so when %s", async (_n, answer, text) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    fakeBackend({ "/loadPrescription": () => ({ user_details: [prescription("1")] }), "/deletePrescriptionId": () => answer });
     renderScreen(<PrescriptionManager />);
     fireEvent.click(await screen.findByRole("button", { name: "Remove Rx 1" }));
     fireEvent.click(await screen.findByRole("button", { name: "Proceed" }));
-    await screen.findByText("The ID was not removed. Please try again.");
+    await screen.findByText(text);
     expect(screen.getByText("Rx 1")).toBeInTheDocument();
   });
 

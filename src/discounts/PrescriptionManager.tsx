@@ -45,7 +45,8 @@ export function PrescriptionManager() {
         removing={removing}
         onRemove={() => void onDelete(r.id)}
       >
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{r.name}</Typography>
+        {/* the row grows for a long name, broken where it must be */}
+        <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>{r.name}</Typography>
       </RecordRow>
     );
   };

@@ -68,10 +68,10 @@ describe("prescription choice", () => {
 
 describe("pictures and statuses", () => {
   it.each([
-    ["http://h/images/ids/", "123", "http://h/images/ids/123"],
-    ["http://h/images/ids", "123", "http://h/images/ids/123"],
-    ["http://h/images/ids/", "/123", "http://h/images/ids/123"],
-    ["http://h/images/ids/", "", ""],
+    ["http://h/images/records/", "123", "http://h/images/records/123"],
+    ["http://h/images/records", "123", "http://h/images/records/123"],
+    ["http://h/images/records/", "/123", "http://h/images/records/123"],
+    ["http://h/images/records/", "", ""],
   ])("joins %s and %s with one slash", (base, path, url) => {
     expect(pictureUrl(base, path)).toBe(url);
   });

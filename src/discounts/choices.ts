@@ -14,8 +14,8 @@ export function pictureUrl(base: string, path: string | undefined | null): strin
   return `${base.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
 }
 
-export const idPictureUrl = (path: string | undefined | null) => pictureUrl(settings.idImageBaseUrl, path);
-export const prescriptionPictureUrl = (path: string | undefined | null) => pictureUrl(settings.prescriptionImageBaseUrl, path);
+export const idPictureUrl = (path: string | undefined | null) => pictureUrl(settings.recordImageBaseUrl, path);
+export const prescriptionPictureUrl = (path: string | undefined | null) => pictureUrl(settings.recordImageBaseUrl, path);
 
 /** "1" approved; missing or null pending; anything else (the number 1 included) disapproved. */
 export function approvalText(status: unknown): "Approved" | "Pending" | "Disapproved" {

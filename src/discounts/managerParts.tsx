@@ -66,9 +66,15 @@ export function RecordRow(p: {
   return (
     <Box>
       <Box sx={{ ...p.height, display: "flex", alignItems: "center", gap: 1.5 }} data-testid={p.testId}>
-        {p.picture}
-        {p.children}
-        <IconButton aria-label={`Remove ${p.name}`} disabled={p.removing} onClick={p.onRemove} sx={p.framed ? { border: "1px solid #e0e0e0" } : undefined}>
+        <Box sx={{ flexShrink: 0, display: "flex" }}>{p.picture}</Box>
+        {/* what the record says takes the room between, and never pushes under the button */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>{p.children}</Box>
+        <IconButton
+          aria-label={`Remove ${p.name}`}
+          disabled={p.removing}
+          onClick={p.onRemove}
+          sx={{ flexShrink: 0, ...(p.framed ? { border: "1px solid #e0e0e0" } : {}) }}
+        >
           <DeleteIcon />
         </IconButton>
       </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -13,22 +13,37 @@ import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
 import type { FeeRow, GcCartRow, GcStoreCountRow, GcStoreRow, GcSubTotalRow, GcTickedCartRow, PriceGroupRow } from "../backend/rows";
-import type { Row } from "../backend/declare";
+import type { BackendAnswer, Row } from "../backend/declare";
 import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { VirtualList } from "../core/VirtualList";
+import { useVirtualList } from "../core/VirtualList";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showToast } from "../platform/toast";
 import { addressMasterFileRoute } from "../profile/routes";
 import emptyCart from "./assets/empty-cart.svg";
 import { checkoutTypeSheetRoute, yourStoresSheetRoute } from "./CartSheets";
 import { clearTicks, padTicks, tickLine, tickStore, type Ticks } from "./cartTicks";
-import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture } from "./groceryFrame";
+import {
+  firstRowOf,
+  gcAddressesRead,
+  gcCartLinesRead,
+  gcCartStoresRead,
+  gcFeeRead,
+  gcPriceGroupRead,
+  gcTickedLinesRead,
+  gcTickedStoresRead,
+  gcTickedStoreTotalsRead,
+  gcTickedSubTotalRead,
+  rowsOf,
+} from "./reads";
 import { gcPickUpRoute } from "./routes";
 
 export const PAYMENT_METHODS = ["Pay via Cash/COD"];
+
+const priceGroupOf = (answer: BackendAnswer<PriceGroupRow>) => firstRowOf<PriceGroupRow>(answer)?.price_group ?? null;
 
 /** A plain decimal ("50.00") as the fee row sends it; 0 when it is not one. */
 function plainAmount(text: unknown): number {
@@ -48,7 +63,6 @@ export function GcLoadCart() {
   const nav = useNavigator();
   const route = useRoute();
   const tamsor = Tamsor._instance;
-  const id = customerId() ?? "";
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // the ticked lines' cart ids, in ticking order; the flags live in the shared lists
   const ticks = useRef<Ticks | null>(null);
@@ -63,20 +77,16 @@ export function GcLoadCart() {
   const [paymentError, setPaymentError] = useState(false);
   const [quantities, setQuantities] = useState<Record<string, number>>({});
 
-  const q = <T,>(key: unknown[], fn: () => Promise<T>) => ({ queryKey: [key[0], id, ...key.slice(1)], queryFn: fn });
-  const lines = useQuery(q(["gcLoadCartData"], async () => rowsOf<GcCartRow>(await tamsor.gcLoadCartData())));
-  const stores = useQuery(q(["getAmountPerStore"], async () => rowsOf<GcStoreRow>(await tamsor.getAmountPerStore())));
-  const priceGroup = useQuery(q(["gcLoadPriceGroup"], async () => rowsOf<PriceGroupRow>(await tamsor.gcLoadPriceGroup())[0]?.price_group ?? null));
-  const fee = useQuery({ queryKey: ["getConFee"], queryFn: async () => rowsOf<FeeRow>(await tamsor.getConFee())[0] ?? null });
-  const addresses = useQuery(q(["gcGetAddress"], async () => rowsOf<Row>(await tamsor.gcGetAddress())));
-  const selection = (name: string, fn: (ids: string[]) => Promise<unknown>) => ({
-    ...q([name, tempID], () => fn(tempID)),
-    placeholderData: keepPreviousData,
-  });
-  const tickedLines = useQuery(selection("gcLoadCartData2", async (ids) => rowsOf<GcTickedCartRow>(await tamsor.gcLoadCartData2(ids))));
-  const subtotal = useQuery(selection("loadGcSubTotal2", async (ids) => rowsOf<GcSubTotalRow>(await tamsor.loadGcSubTotal2(ids))[0] ?? null));
-  const tickedStores = useQuery(selection("gcLoadBu2", async (ids) => rowsOf<Row>(await tamsor.gcLoadBu2(ids))));
-  const storeTotals = useQuery(selection("getAmountPerStore2", async (ids) => rowsOf<GcStoreCountRow>(await tamsor.getAmountPerStore2(ids))));
+  const lines = useQuery({ ...gcCartLinesRead(), select: rowsOf<GcCartRow> });
+  const stores = useQuery({ ...gcCartStoresRead(), select: rowsOf<GcStoreRow> });
+  const priceGroup = useQuery({ ...gcPriceGroupRead(), select: priceGroupOf });
+  const fee = useQuery({ ...gcFeeRead(), select: firstRowOf<FeeRow> });
+  const addresses = useQuery({ ...gcAddressesRead(), select: rowsOf<Row> });
+  // the figures of the ticks: the last ones stay shown until the new ones come
+  const tickedLines = useQuery({ ...gcTickedLinesRead(tempID), select: rowsOf<GcTickedCartRow>, placeholderData: keepPreviousData });
+  const subtotal = useQuery({ ...gcTickedSubTotalRead(tempID), select: firstRowOf<GcSubTotalRow>, placeholderData: keepPreviousData });
+  const tickedStores = useQuery({ ...gcTickedStoresRead(tempID), select: rowsOf<Row>, placeholderData: keepPreviousData });
+  const storeTotals = useQuery({ ...gcTickedStoreTotalsRead(tempID), select: rowsOf<GcStoreCountRow>, placeholderData: keepPreviousData });
 
   const cartLines = useMemo(
     () => (lines.data ?? []).map((l) => (quantities[l.cart_id] === undefined ? l : { ...l, cart_qty: String(quantities[l.cart_id]) })),
@@ -87,15 +97,14 @@ export function GcLoadCart() {
 
   const pickingFee = plainAmount(fee.data?.pickup_charge);
   const minimumOrder = plainAmount(fee.data?.minimum_order_amount);
-  const d = subtotal.data as GcSubTotalRow | null | undefined;
-  const subtotalText = d?.d_subtotal;
+  const subtotalText = subtotal.data?.d_subtotal;
   const totalAmount = subtotalText === null || subtotalText === undefined ? 0 : parseMoney(String(subtotalText)) || 0;
   // an untick owes nothing until the next subtotal or per-store answer comes in
   const [unticked, setUnticked] = useState(false);
   const totalToPay = unticked && subtotal.isPlaceholderData && storeTotals.isPlaceholderData ? 0 : totalAmount + pickingFee;
-  const itemCount = ((tickedLines.data as unknown[]) ?? []).length;
-  const storeCount = ((tickedStores.data as unknown[]) ?? []).length;
-  const minimumReached = minimumFlags((storeTotals.data as GcStoreCountRow[]) ?? [], minimumOrder);
+  const itemCount = (tickedLines.data ?? []).length;
+  const storeCount = (tickedStores.data ?? []).length;
+  const minimumReached = minimumFlags(storeTotals.data ?? [], minimumOrder);
   const selectionBusy = [tickedLines, subtotal, tickedStores, storeTotals].some((x) => x.isFetching);
 
   const anyAnswer = [lines, stores, priceGroup, fee, tickedLines, subtotal, tickedStores].some((x) => x.data !== undefined);
@@ -187,7 +196,7 @@ export function GcLoadCart() {
       void gcAlertFailure(fresh.error);
       return;
     }
-    if (route.open) void nav.push(yourStoresSheetRoute(fresh.data as GcStoreCountRow[], minimumOrder));
+    if (route.open) void nav.push(yourStoresSheetRoute(fresh.data, minimumOrder));
   };
 
   const processCheckout = async () => {
@@ -239,6 +248,22 @@ export function GcLoadCart() {
     void push(gcPickUpRoute(values));
   };
 
+  // The rows get one set of actions for good, so a row redraws only when its own
+  // line, store or tick changes; the actions reach the handlers of the latest draw.
+  const latest = useRef({ onTickStore, onTickLine, changeQuantity, onDelete });
+  useLayoutEffect(() => {
+    latest.current = { onTickStore, onTickLine, changeQuantity, onDelete };
+  });
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      tickStore: (i, v) => latest.current.onTickStore(i, v),
+      tickLine: (j, i, v) => latest.current.onTickLine(j, i, v),
+      step: (line, by) => latest.current.changeQuantity(line, by),
+      remove: (line) => latest.current.onDelete(line),
+    }),
+    [],
+  );
+
   const items = useMemo(() => {
     const out: Item[] = [];
     cartStores.forEach((store, i) => {
@@ -272,31 +297,7 @@ export function GcLoadCart() {
       ) : (
         <>
           <PullToRefresh onRefresh={fullRefresh} color={GREEN} sx={{ flex: "1 1 auto", minHeight: 0 }} scrollRef={scroller} label="Stores">
-            <VirtualList
-              scrollRef={scroller}
-              count={items.length}
-              estimate={(k) => (items[k].kind === "line" ? 120 : 56)}
-              render={(k) => {
-                const item = items[k];
-                return item.kind === "store" ? (
-                  <StoreHead store={cartStores[item.i]} ticked={t.side[item.i]} onTick={(v) => onTickStore(item.i, v)} />
-                ) : item.kind === "line" ? (
-                  <LineRow
-                    line={cartLines[item.j]}
-                    ticked={t.side1[item.j]}
-                    onTick={(v) => onTickLine(item.j, item.i, v)}
-                    onMinus={() => changeQuantity(cartLines[item.j], -1)}
-                    onPlus={() => changeQuantity(cartLines[item.j], 1)}
-                    onDelete={() => onDelete(cartLines[item.j])}
-                  />
-                ) : (
-                  <Box sx={{ display: "flex", justifyContent: "space-between", px: 2, py: 1, borderBottom: "6px solid #f1f1f1" }}>
-                    <Typography>Total Amount</Typography>
-                    <Typography sx={{ fontWeight: 700 }}>₱ {cartStores[item.i].total}</Typography>
-                  </Box>
-                );
-              }}
-            />
+            <CartRows scrollRef={scroller} items={items} stores={cartStores} lines={cartLines} ticks={t} actions={rowActions} />
           </PullToRefresh>
           {cartLines.length > 0 ? (
             <Box sx={{ flexShrink: 0, px: 2, pt: 1, pb: 1.5, borderTop: "1px solid #eee" }} role="region" aria-label="TOTAL SUMMARY">
@@ -363,17 +364,94 @@ function SumRow({ label, value, bold }: { label: string; value: string; bold?: b
   );
 }
 
-function StoreHead({ store, ticked, onTick }: { store: GcStoreRow; ticked: boolean; onTick: (v: boolean) => void }) {
+interface RowActions {
+  tickStore: (i: number, value: boolean) => void;
+  tickLine: (j: number, i: number, value: boolean) => void;
+  step: (line: GcCartRow, by: 1 | -1) => void;
+  remove: (line: GcCartRow) => void;
+}
+
+// Every row kind has one height, so the list knows each row's place without laying
+// the rows out to measure them.
+const ROW_HEIGHTS = { store: 80, line: 120, total: 48 } as const;
+
+function itemKey(item: Item, stores: readonly GcStoreRow[], lines: readonly GcCartRow[]): string {
+  if (item.kind === "line") return `line-${lines[item.j].cart_id}`;
+  return `${item.kind}-${stores[item.i].buCode}-${item.i}`;
+}
+
+interface CartRowsProps {
+  scrollRef: RefObject<HTMLElement | null>;
+  items: readonly Item[];
+  stores: readonly GcStoreRow[];
+  lines: readonly GcCartRow[];
+  ticks: Ticks;
+  actions: RowActions;
+}
+
+/** The store cards and their lines as one windowed list of rows of fixed heights. */
+function CartRows({ scrollRef, items, stores, lines, ticks, actions }: CartRowsProps) {
+  const estimate = useCallback((k: number) => ROW_HEIGHTS[items[k].kind], [items]);
+  const rowKey = useCallback((k: number) => itemKey(items[k], stores, lines), [items, stores, lines]);
+  const { rows, margin, listRef } = useVirtualList({ scrollRef, count: items.length, estimate, rowKey });
+  // Rows that scrolling brings in are drawn in the background, a few at a time, while
+  // the rows drawn beyond the view's edges cover the view; so no scroll step blocks.
+  const shown = useDeferredValue(rows.getVirtualItems());
   return (
-    <Box role="group" aria-label={store.buName} sx={{ px: 1, pt: 1 }}>
+    <div ref={listRef} style={{ position: "relative", width: "100%", height: rows.getTotalSize() }}>
+      {shown.map((v) => {
+        const item = items[v.index];
+        // a row of a range drawn before the cart shrank
+        if (!item) return null;
+        return (
+          <div
+            key={v.key}
+            data-index={v.index}
+            style={{ position: "absolute", top: 0, left: 0, width: "100%", height: v.size, contain: "strict", transform: `translateY(${v.start - margin}px)` }}
+          >
+            {item.kind === "store" ? (
+              <StoreHead store={stores[item.i]} i={item.i} ticked={ticks.side[item.i]} onTick={actions.tickStore} />
+            ) : item.kind === "line" ? (
+              <LineRow line={lines[item.j]} j={item.j} i={item.i} ticked={ticks.side1[item.j]} actions={actions} />
+            ) : (
+              <StoreTotal total={stores[item.i].total} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const StoreTotal = memo(function StoreTotal({ total }: { total: string }) {
+  return (
+    <Box sx={{ height: ROW_HEIGHTS.total, boxSizing: "border-box", display: "flex", justifyContent: "space-between", alignItems: "center", px: 2, borderBottom: "6px solid #f1f1f1" }}>
+      <Typography>Total Amount</Typography>
+      <Typography sx={{ fontWeight: 700 }}>₱ {total}</Typography>
+    </Box>
+  );
+});
+
+interface StoreHeadProps {
+  store: GcStoreRow;
+  i: number;
+  ticked: boolean;
+  onTick: (i: number, value: boolean) => void;
+}
+
+const StoreHead = memo(function StoreHead({ store, i, ticked, onTick }: StoreHeadProps) {
+  return (
+    <Box role="group" aria-label={store.buName} sx={{ height: ROW_HEIGHTS.store, boxSizing: "border-box", px: 1, pt: 1, overflow: "hidden" }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Checkbox
           checked={ticked}
-          onChange={(e) => onTick(e.target.checked)}
+          onChange={(e) => onTick(i, e.target.checked)}
           slotProps={{ input: { "aria-label": `Tick ${store.buName}` } }}
           sx={{ "&.Mui-checked": { color: GREEN } }}
         />
-        <Typography sx={{ color: GREEN, fontWeight: 700 }}>{store.buName}</Typography>
+        <Typography noWrap sx={{ color: GREEN, fontWeight: 700 }}>
+          {store.buName}
+        </Typography>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", px: 1, color: "grey.600", fontSize: 13 }}>
         <span>Product Details</span>
@@ -381,45 +459,72 @@ function StoreHead({ store, ticked, onTick }: { store: GcStoreRow; ticked: boole
       </Box>
     </Box>
   );
-}
+});
 
 interface LineRowProps {
   line: GcCartRow;
+  /** The line's place in the whole cart, and its store's. */
+  j: number;
+  i: number;
   ticked: boolean;
-  onTick: (v: boolean) => void;
-  onMinus: () => void;
-  onPlus: () => void;
-  onDelete: () => void;
+  actions: RowActions;
 }
 
-function LineRow({ line, ticked, onTick, onMinus, onPlus, onDelete }: LineRowProps) {
+// A line row is drawn many times while the cart scrolls: plain elements with fixed
+// styles, and the buttons without their ripple, keep each one cheap to draw.
+const lineStyles = {
+  row: { height: ROW_HEIGHTS.line, display: "flex", alignItems: "center", gap: 8, padding: "0 8px", boxSizing: "border-box" },
+  body: { flex: 1, minWidth: 0 },
+  top: { display: "flex", gap: 8 },
+  name: {
+    flex: 1,
+    margin: 0,
+    fontSize: 14,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+  },
+  total: { margin: 0, fontSize: 14, fontWeight: 700 },
+  controls: { display: "flex", alignItems: "center", gap: 4, marginTop: 4 },
+  step: { minWidth: 32 },
+  quantity: { margin: 0 },
+  remove: { marginLeft: "auto" },
+} satisfies Record<string, CSSProperties>;
+
+const LineRow = memo(function LineRow({ line, j, i, ticked, actions }: LineRowProps) {
   const name = `${line.product_name} ${line.product_uom ? `- ${line.product_uom}` : ""}`;
   return (
-    <Box role="listitem" aria-label={line.product_name} sx={{ height: 120, display: "flex", alignItems: "center", gap: 1, px: 1, boxSizing: "border-box" }}>
-      <Checkbox checked={ticked} onChange={(e) => onTick(e.target.checked)} slotProps={{ input: { "aria-label": `Tick ${line.product_name}` } }} sx={{ "&.Mui-checked": { color: GREEN } }} />
+    <div role="listitem" aria-label={line.product_name} style={lineStyles.row}>
+      <Checkbox
+        checked={ticked}
+        disableRipple
+        onChange={(e) => actions.tickLine(j, i, e.target.checked)}
+        slotProps={{ input: { "aria-label": `Tick ${line.product_name}` } }}
+        style={ticked ? { color: GREEN } : undefined}
+      />
       <LinePicture image={line.product_image} price={line.price_price} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <Typography
-            sx={{ flex: 1, fontSize: 14, overflow: "hidden", textOverflow: "ellipsis", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}
-          >
-            {name}
-          </Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>₱ {line.total_price}</Typography>
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
-          <Button size="small" disabled={ticked} onClick={onMinus} aria-label="Less" sx={{ minWidth: 32 }}>
+      <div style={lineStyles.body}>
+        <div style={lineStyles.top}>
+          <p style={lineStyles.name}>{name}</p>
+          <p style={lineStyles.total}>₱ {line.total_price}</p>
+        </div>
+        <div style={lineStyles.controls}>
+          <Button size="small" disableRipple disabled={ticked} onClick={() => actions.step(line, -1)} aria-label="Less" style={lineStyles.step}>
             -
           </Button>
-          <Typography aria-label="Quantity">{line.cart_qty}</Typography>
-          <Button size="small" disabled={ticked} onClick={onPlus} aria-label="More" sx={{ minWidth: 32 }}>
+          <p aria-label="Quantity" style={lineStyles.quantity}>
+            {line.cart_qty}
+          </p>
+          <Button size="small" disableRipple disabled={ticked} onClick={() => actions.step(line, 1)} aria-label="More" style={lineStyles.step}>
             +
           </Button>
-          <Button size="small" variant="outlined" color="error" disabled={ticked} onClick={onDelete} sx={{ ml: "auto" }}>
+          <Button size="small" disableRipple variant="outlined" color="error" disabled={ticked} onClick={() => actions.remove(line)} style={lineStyles.remove}>
             DELETE
           </Button>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-}
+});

@@ -139,4 +139,20 @@ describe("grocery item grid", () => {
     expect(screen.getByRole("button", { name: "Item 500" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Item 0" })).toBeNull();
   });
+
+  it.each([
+    ["answers", async () => ({ user_details: [{ num: 3 }] }), "3"],
+    ["fails too", async () => Promise.reject(new Error("offline")), null],
+  ])("when the grid's load fails the cart counter stops spinning once its own read %s", async (_what, answer, count) => {
+    vi.spyOn(Tamsor._instance, "getGcStoreCi").mockRejectedValue(new Error("offline"));
+    vi.spyOn(Tamsor._instance, "getItemsByGcCategories").mockRejectedValue(new Error("offline"));
+    vi.spyOn(Tamsor._instance, "getGcCounter").mockImplementation(answer as never);
+    renderScreen(<GcLoadStore {...props} />);
+    await settle(30);
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(screen.queryByLabelText("Loading cart")).toBeNull();
+    const badge = screen.getByRole("button", { name: "Cart" }).querySelector(".MuiBadge-badge");
+    if (count === null) expect(badge?.classList.contains("MuiBadge-invisible")).toBe(true);
+    else expect(badge).toHaveTextContent(count);
+  });
 });

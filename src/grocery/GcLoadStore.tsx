@@ -1,13 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { keepPreviousData, useInfiniteQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
+import { keepPreviousData, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import { customerId } from "../accounts/SavedSession";
 import { signInPageRoute } from "../accounts/routes";
 import { Tamsor } from "../backend/Tamsor";
+import type { BackendAnswer } from "../backend/declare";
 import type { GcCategoryItemRow, GcCategoryRow, GcItemRow } from "../backend/rows";
 import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
@@ -20,6 +21,7 @@ import { showToast } from "../platform/toast";
 import { departmentSheetRoute } from "./DepartmentSheet";
 import { groceryBarActions } from "./groceryBar";
 import { gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, GroceryBanner, rowsOf, useGcCounter } from "./groceryFrame";
+import { gcCategoryItemsRead, gcStoreItemsRead } from "./reads";
 import { gcViewItemRoute } from "./routes";
 import type { GcLoadStoreProps } from "./props";
 
@@ -38,13 +40,18 @@ export function nextOffset(page: readonly unknown[], offset: number): number | u
 
 type Cell = { prodId: string; row: GcItemRow | GcCategoryItemRow };
 
-/** Pages of one item list, ten at a time, one request in flight. */
-function usePages(queryKey: QueryKey, fetchPage: (offset: number) => Promise<Cell[]>) {
+const storeCells = (page: BackendAnswer<GcItemRow>): Cell[] => rowsOf<GcItemRow>(page).map((row) => ({ prodId: row.prod_id, row }));
+const categoryCells = (page: BackendAnswer<GcCategoryItemRow>): Cell[] =>
+  rowsOf<GcCategoryItemRow>(page).map((row) => ({ prodId: row.product_id, row }));
+
+/** Pages of one item list, ten at a time, one request in flight; each page is picked into cells. */
+function usePages<R>({ queryKey, page }: { queryKey: QueryKey; page: (offset: number) => Promise<BackendAnswer<R>> }, cells: (page: BackendAnswer<R>) => Cell[]) {
   return useInfiniteQuery({
     queryKey,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    queryFn: ({ pageParam }) => page(pageParam),
     initialPageParam: 0,
-    getNextPageParam: (last, _pages, offset) => nextOffset(last, offset),
+    getNextPageParam: (last, _pages, offset) => nextOffset(rowsOf(last), offset),
+    select: useCallback((data: InfiniteData<BackendAnswer<R>, number>) => ({ pages: data.pages.map(cells), pageParams: data.pageParams }), [cells]),
     // another department keeps the grid until its own first page has come
     placeholderData: keepPreviousData,
   });
@@ -68,17 +75,12 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
     globals.gcBunitCode = bunitCode;
   }, [bunitCode]);
 
-  const storeKey = ["getGcStoreCi", categoryNo, groupCode];
-  const storeList = usePages(storeKey, async (offset) =>
-    rowsOf<GcItemRow>(await tamsor.getGcStoreCi(String(offset), categoryNo, groupCode)).map((row) => ({ prodId: row.prod_id, row })),
-  );
-  const categoryKey = ["getItemsByGcCategories", selected.no, groupCode, bunitCode];
-  const categoryList = usePages(categoryKey, async (offset) =>
-    rowsOf<GcCategoryItemRow>(await tamsor.getItemsByGcCategories(selected.no, offset, groupCode, bunitCode)).map((row) => ({
-      prodId: row.product_id,
-      row,
-    })),
-  );
+  const storeRead = gcStoreItemsRead(categoryNo, groupCode);
+  const storeKey = storeRead.queryKey;
+  const storeList = usePages(storeRead, storeCells);
+  const categoryRead = gcCategoryItemsRead(selected.no, groupCode, bunitCode);
+  const categoryKey = categoryRead.queryKey;
+  const categoryList = usePages(categoryRead, categoryCells);
 
   // Once a department page has come, the grid shows that list for good.
   const categoryMode = useRef(false);
@@ -170,7 +172,7 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
         onBack={() => route.close()}
         {...actions}
         counter={counter.data}
-        counterLoading={storeList.data === undefined || (counter.data === undefined && !counter.isError)}
+        counterLoading={(storeList.data === undefined && !storeList.isError) || (counter.data === undefined && !counter.isError)}
       />
       <PullToRefresh onRefresh={onRefresh} color={GREEN} sx={{ flex: "1 1 auto", minHeight: 0 }} scrollRef={setScroller} label="Items">
         <GroceryBanner logo={logo} businessUnit={businessUnit} />

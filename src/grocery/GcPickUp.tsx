@@ -17,9 +17,10 @@ import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
 import { showToast } from "../platform/toast";
-import { BarTitle, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, LinePicture } from "./groceryFrame";
 import { pickDialogRoute } from "./PickDialog";
 import { pickupCalendar, pickupSlots, type PickupCalendar } from "./pickupSlots";
+import { firstRowOf, gcTickedLinesRead, rowsOf } from "./reads";
 import { gcPickUpFinalRoute } from "./routes";
 import type { GcPickUpProps } from "./props";
 
@@ -55,17 +56,18 @@ export function GcPickUp(props: GcPickUpProps) {
   const [picks, setPicks] = useState<StorePick[]>([]);
   const [checked, setChecked] = useState(false);
 
-  const lines = useQuery({
-    queryKey: ["gcLoadCartData2", id, tempID],
-    queryFn: async () => rowsOf<GcTickedCartRow>(await tamsor.gcLoadCartData2(tempID)),
-  });
+  // the cart's own read of the same lines: one key, one shape
+  const lines = useQuery({ ...gcTickedLinesRead(tempID), select: rowsOf<GcTickedCartRow> });
   const stores = useQuery({
     queryKey: ["gcGroupByBu2", id, priceGroup, tempID],
-    queryFn: async () => rowsOf<GcBuGroupRow>(await tamsor.gcGroupByBu2(priceGroup, tempID)),
+    queryFn: () => tamsor.gcGroupByBu2(priceGroup, tempID),
+    select: rowsOf<GcBuGroupRow>,
   });
   const clock = useQuery({
     queryKey: ["getTrueTime"],
-    queryFn: async () => rowsOf<ServerTimeRow>(await tamsor.getTrueTime())[0] ?? null,
+    // the answer itself, as the food review forms keep it under the same key
+    queryFn: () => tamsor.getTrueTime(),
+    select: firstRowOf<ServerTimeRow>,
   });
 
   const storeRows = useMemo(() => stores.data ?? [], [stores.data]);

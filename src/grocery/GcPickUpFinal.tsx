@@ -1,3 +1,4 @@
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -15,7 +16,8 @@ import { trackOrderSlideUpRoute } from "../orders/routes";
 import { useBackInterceptor } from "../platform/backButton";
 import { addNewAddressRoute } from "../profile/routes";
 import { addressSheetRoute } from "./AddressSheet";
-import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar, rowsOf } from "./groceryFrame";
+import { BarTitle, gcAlert, gcAlertFailure, GREEN, GreenSpinner, GroceryAppBar } from "./groceryFrame";
+import { firstRowOf, rowsOf } from "./reads";
 import type { GcPickUpFinalProps } from "./props";
 
 export const ORDER_REFUSED_TEXT =
@@ -44,18 +46,22 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
   // While the summary is open the system back button does nothing; the chevron still works.
   useBackInterceptor(() => true);
 
+  // each key holds the operation's own answer, as the food checkout's reads of the same keys do
   const placeOrderData = useQuery({
     queryKey: ["getPlaceOrderData", id],
-    queryFn: async () => rowsOf<PlaceOrderDataRow>(await tamsor.getPlaceOrderData())[0] ?? null,
+    queryFn: () => tamsor.getPlaceOrderData(),
+    select: firstRowOf<PlaceOrderDataRow>,
   });
   const storeGroups = useQuery({
     queryKey: ["gcGroupByBu", id, priceGroup],
-    queryFn: async () => rowsOf<GcBuTotalRow>(await tamsor.gcGroupByBu(priceGroup)),
+    queryFn: () => tamsor.gcGroupByBu(priceGroup),
+    select: rowsOf<GcBuTotalRow>,
   });
   const lastBuId = storeGroups.data?.at(-1)?.buId;
   const addresses = useQuery({
     queryKey: ["displayAddresses", id, lastBuId],
-    queryFn: async () => rowsOf<AddressRow>(await tamsor.displayAddresses(lastBuId ?? "")),
+    queryFn: () => tamsor.displayAddresses(lastBuId ?? ""),
+    select: rowsOf<AddressRow>,
     enabled: lastBuId !== undefined,
   });
 
@@ -83,6 +89,12 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
     void nav.push(trackOrderSlideUpRoute());
   };
 
+  // One order per CHECKOUT: two taps can land before the button redraws disabled, so
+  // the guard is set at the tap itself; once an order is placed nothing is sent again.
+  const sending = useRef(false);
+  const placedRef = useRef(false);
+  const [placed, setPlaced] = useState(false);
+
   const order = useMutation({
     mutationFn: () =>
       tamsor.submitOrder2(
@@ -97,15 +109,31 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
         props.tempID,
       ),
     onSuccess: (answer) => {
-      if (!route.open) return;
+      // whatever comes after an order was placed never replaces its thanks
+      if (placedRef.current || !route.open) return;
       const text = String(answer).trim();
-      if (text === "true") void thankYou();
-      else if (text === "false") void gcAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
+      if (text === "true") {
+        placedRef.current = true;
+        setPlaced(true);
+        void thankYou();
+      } else if (text === "false") void gcAlert({ kind: "error", text: ORDER_REFUSED_TEXT, confirmText: "Ok" });
       // anything else is no answer to an order: nothing was confirmed
       else void gcAlertFailure(new Error(`submitOrder2 answered ${text.slice(0, 80)}`));
     },
-    onError: (e) => void gcAlertFailure(e),
+    onError: (e) => {
+      if (!placedRef.current) void gcAlertFailure(e);
+    },
+    onSettled: () => {
+      sending.current = false;
+    },
   });
+
+  const checkout = () => {
+    if (sending.current || placedRef.current) return;
+    if (!signedIn()) return;
+    sending.current = true;
+    order.mutate();
+  };
 
   const manageAddress = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -169,8 +197,8 @@ export function GcPickUpFinal(props: GcPickUpFinalProps) {
               variant="contained"
               disableElevation
               startIcon={<Send />}
-              disabled={order.isPending}
-              onClick={() => signedIn() && order.mutate()}
+              disabled={order.isPending || placed}
+              onClick={checkout}
               sx={{ bgcolor: GREEN, fontWeight: 700, "&:hover": { bgcolor: GREEN } }}
             >
               CHECKOUT

@@ -59,8 +59,10 @@ export function GcSearch({ bunitCode, groupCode }: GcSearchProps) {
 
   const open = (row: GcItemRow) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    // items open under the business unit the search belongs to
-    void nav.push(gcViewItemRoute(row.prod_id, row.product_name, row.image, row.itemcode, row.price, row.uom, bunitCode, groupCode));
+    // items open under the business unit of the item grid opened last; before any
+    // grid has opened there is none, and the search's own stands in
+    const itemBunitCode = globals.gcBunitCode ?? bunitCode;
+    void nav.push(gcViewItemRoute(row.prod_id, row.product_name, row.image, row.itemcode, row.price, row.uom, itemBunitCode, groupCode));
   };
 
   return (

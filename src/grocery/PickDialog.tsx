@@ -30,7 +30,7 @@ function PickDialog({ title, items, listHeight }: { title: string; items: readon
         ))}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", pt: 1 }}>
-        <Button variant="contained" disableElevation onClick={() => route.close(null)} sx={{ bgcolor: GREEN, borderRadius: "20px", "&:hover": { bgcolor: GREEN } }}>
+        <Button variant="contained" disableElevation onClick={() => route.close(null)} sx={{ bgcolor: GREEN, borderRadius: "20px", textTransform: "none", "&:hover": { bgcolor: GREEN } }}>
           Clear
         </Button>
       </Box>

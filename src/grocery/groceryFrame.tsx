@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
@@ -10,8 +10,7 @@ import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import SearchIcon from "@mui/icons-material/Search";
 import ShoppingCart from "@mui/icons-material/ShoppingCart";
 import { useQuery } from "@tanstack/react-query";
-import { customerId } from "../accounts/SavedSession";
-import { Tamsor } from "../backend/Tamsor";
+import type { BackendAnswer } from "../backend/declare";
 import type { CounterRow } from "../backend/rows";
 import { AccountButton } from "../food/AppBarParts";
 import { alertFailure } from "../core/query";
@@ -19,6 +18,7 @@ import { showAlert, type AlertOptions } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
 import noImageAvailable from "../assets/png/No_image_available.png";
 import grocerybg from "./assets/grocerybg.svg";
+import { firstRowOf, gcCounterRead } from "./reads";
 
 // What the grocery screens share: the green, the app bar with its search,
 // account and cart buttons, the business unit's banner, and the cart counter.
@@ -36,23 +36,18 @@ export function gcAlertFailure(error: unknown): Promise<boolean> {
   return alertFailure(error, undefined, GREEN);
 }
 
-export function rowsOf<T>(answer: { user_details?: unknown } | undefined | null): T[] {
-  const rows = answer?.user_details;
-  return Array.isArray(rows) ? (rows as T[]) : [];
-}
+export { rowsOf } from "./reads";
 
 /** Whether the grocery badge shows: hidden only at the number 0. */
 export function badgeShown(num: unknown): boolean {
   return num !== 0;
 }
 
+const counterRow = (answer: BackendAnswer<CounterRow>) => firstRowOf<CounterRow>(answer);
+
 /** The grocery cart's count for the app bars; refetch() after any screen that may change it. */
 export function useGcCounter() {
-  const id = customerId() ?? "0";
-  return useQuery({
-    queryKey: ["getGcCounter", id],
-    queryFn: async () => rowsOf<CounterRow>(await Tamsor._instance.getGcCounter())[0] ?? null,
-  });
+  return useQuery({ ...gcCounterRead(), select: counterRow });
 }
 
 export interface GroceryAppBarProps {
@@ -157,19 +152,22 @@ export function quietly(p: Promise<unknown>): void {
   void p.catch((e: unknown) => console.log(String(e)));
 }
 
-/** A cart line's round picture with its price beneath. */
+const pictureStyles = {
+  box: { width: 75, flexShrink: 0, textAlign: "center" },
+  round: { width: 75, height: 75, borderRadius: "50%", overflow: "hidden" },
+  error: { width: 75, height: 75, objectFit: "cover" },
+  price: { margin: 0, fontSize: 12 },
+} satisfies Record<string, CSSProperties>;
+const noPicture = <img src={noImageAvailable} alt="" style={pictureStyles.error} />;
+
+/** A cart line's round picture with its price beneath (drawn for every row of long lists: kept plain). */
 export function LinePicture({ image, price }: { image: string; price: ReactNode }) {
   return (
-    <Box sx={{ width: 75, flexShrink: 0, textAlign: "center" }}>
-      <Box sx={{ width: 75, height: 75, borderRadius: "50%", overflow: "hidden" }}>
-        <CachedImage
-          src={image}
-          width={75}
-          height={75}
-          error={<Box component="img" src={noImageAvailable} alt="" sx={{ width: 75, height: 75, objectFit: "cover" }} />}
-        />
-      </Box>
-      <Typography sx={{ fontSize: 12 }}>₱ {price}</Typography>
-    </Box>
+    <div style={pictureStyles.box}>
+      <div style={pictureStyles.round}>
+        <CachedImage src={image} width={75} height={75} error={noPicture} />
+      </div>
+      <p style={pictureStyles.price}>₱ {price}</p>
+    </div>
   );
 }

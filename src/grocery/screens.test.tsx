@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tamsor } from "../backend/Tamsor";
 import { BackendFailure } from "../backend/protocol";
-import { resetGlobals } from "../core/globals";
+import { globals, resetGlobals } from "../core/globals";
 import { pressBack, resetBackButton } from "../platform/backButton";
 import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { clearToasts, pendingToasts } from "../platform/toast";
@@ -145,6 +145,30 @@ describe("grocery search", () => {
   });
 });
 
+describe("grocery search to the item view", () => {
+  it.each([
+    ["the grid opened last", "1", "1"],
+    ["its own while no grid has opened", undefined, "2"],
+  ])("an item found adds under the business unit of %s", async (_what, lastGrid, expected) => {
+    globals.gcBunitCode = lastGrid;
+    stub("searchProdGc", async () => ({
+      user_details: [{ prod_id: "7", product_name: "Isla Tuna", image: "", itemcode: "GC7", price: "85.00", uom: "CAN" }],
+    }));
+    stub("getUom", async () => ({ user_details: [{ UOM: "CAN", uom_id: "3", price_with_vat: "85.00" }] }));
+    const addToCart = stub("addToCartGc", async () => "true");
+    const r = renderScreen(<GcSearch bunitCode="2" groupCode="1" />);
+    fireEvent.change(screen.getByRole("textbox", { name: "Search here..." }), { target: { value: "tuna" } });
+    await settle(30);
+    fireEvent.click(screen.getByRole("listitem"));
+    await settle(400);
+    expect(r.names()).toContain("ViewItem");
+    await expect.poll(() => screen.queryByRole("radio", { name: /CAN/ })?.matches(":checked")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "ADD TO CART" }));
+    await settle(30);
+    expect(addToCart).toHaveBeenCalledWith(expected, "7", "GC7", "CAN", "3", 1);
+  });
+});
+
 describe("grocery pick-up review", () => {
   const props = { storeCount: 2, itemCount: 2, totalAmount: 700, pickingFee: 50, totalToPay: 750, priceGroup: "SUKI", tempID: ["11", "12"] };
   const line = (id: string, bu: string) => ({ buCode: bu, buId: bu, product_name: `Item ${id}`, product_image: "", price_price: "350.00", cart_qty: "1", total_price: "350.00" });
@@ -195,6 +219,20 @@ describe("grocery pick-up review", () => {
     await settle(30);
     const summary = push.mock.calls.at(-1)?.[0];
     expect(summary?.name).toBe("GcPickUpFinal");
+  });
+
+  it("the date dialog's one action reads Clear, as written, and empties the date", async () => {
+    open();
+    await settle(30);
+    await pick("Mall", "Pick-up date", "2026-03-10");
+    fireEvent.click(within(card("Mall")).getByRole("textbox", { name: "Pick-up date" }));
+    await settle(30);
+    const clear = within(screen.getByRole("dialog", { name: "Set date for this pick-up" })).getByRole("button");
+    expect(clear).toHaveTextContent(/^Clear$/);
+    expect(clear).toHaveStyle({ textTransform: "none" });
+    fireEvent.click(clear);
+    await settle(450);
+    expect(within(card("Mall")).getByRole("textbox", { name: "Pick-up date" })).toHaveValue("");
   });
 
   it("asks for a date before a time, and NEXT names every missing field", async () => {
@@ -248,6 +286,30 @@ describe("grocery pick-up summary", () => {
     expect(screen.getByText(ORDER_REFUSED_TEXT)).toBeInTheDocument();
     expect(screen.queryByText("Thank you for using Velmora delivery")).toBeNull();
     expect(screen.getByRole("button", { name: "CHECKOUT", hidden: true })).toBeEnabled();
+  });
+
+  it("two taps before a redraw send one order, and the placed order keeps its thanks", async () => {
+    const answer = deferred<string>();
+    const submit = stub("submitOrder2", () => answer.promise);
+    open();
+    await settle(30);
+    const checkout = screen.getByRole("button", { name: "CHECKOUT" });
+    // both taps land in the same task, before the button can redraw disabled
+    act(() => {
+      fireEvent.click(checkout);
+      fireEvent.click(checkout);
+    });
+    await settle(30);
+    fireEvent.click(checkout);
+    await settle(30);
+    expect(submit).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve("true"));
+    await settle(30);
+    expect(screen.getByText("Thank you for using Velmora delivery")).toBeInTheDocument();
+    expect(screen.queryByText(ORDER_REFUSED_TEXT)).toBeNull();
+    expect(screen.getByRole("button", { name: "CHECKOUT", hidden: true })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await settle(30);
   });
 
   it("an answer that is no answer to an order is a failure, not a thanks", async () => {

@@ -12,4 +12,7 @@ export const screenChunks = {
 };
 
 /** The first reads of the screens that start reading at the tap, by screen name. */
-export const screenReads: Record<string, ReadsLoader> = {};
+export const screenReads: Record<string, ReadsLoader> = {
+  GcLoadStore: () => import("./reads").then((m) => m.gcLoadStoreReads),
+  GcLoadCart: () => import("./reads").then((m) => m.gcLoadCartReads),
+};

@@ -6,7 +6,7 @@ import TimerOutlined from "@mui/icons-material/TimerOutlined";
 import { useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import type { DeliverySummaryRow, PickupScheduleFoodRow, TotalRow, VehicleRow } from "../backend/rows";
-import { loadView, readKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
+import { loadView, useReadKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
 import type { TicketProps } from "./props";
 import { longDate, longDateTime, parseStamp, shortTime } from "./stamps";
 import { amountOf, AmountRow, Headed, money } from "./SummaryParts";
@@ -49,6 +49,7 @@ export function deliveryTotals(row: Partial<TotalRow> | undefined, discountText:
 
 export function OrderSummaryDeliveryFoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const summary = useQuery({ queryKey: readKey("getOrderSummary", ticketId), queryFn: () => withFirstRow(tamsor.getOrderSummary(ticketId)) });
   const totals = useQuery({ queryKey: readKey("getDiscount", "getTotal", ticketId), queryFn: () => discountAndTotal<TotalRow>(tamsor, ticketId, () => tamsor.getTotal(ticketId)) });
   const schedule = useQuery({ queryKey: readKey("getPickupScheduleFoods", ticketId), queryFn: () => tamsor.getPickupScheduleFoods(ticketId) });

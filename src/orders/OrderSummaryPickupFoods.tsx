@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import type { FoodPickupSummaryRow, PickupScheduleFoodRow, PickupTotalRow } from "../backend/rows";
-import { Divider, loadView, readKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
+import { Divider, loadView, useReadKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
 import type { TicketProps } from "./props";
 import { clockText, longDateTime, longDateTimeSeconds, parseStamp, stampText } from "./stamps";
 import { amountOf, AmountRow, Headed } from "./SummaryParts";
@@ -29,6 +29,7 @@ export function pickupTotals(row: Partial<PickupTotalRow> | undefined, discountT
 
 export function OrderSummaryPickupFoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const summary = useQuery({ queryKey: readKey("getPickupSummaryFoods", ticketId), queryFn: () => withFirstRow(tamsor.getPickupSummaryFoods(ticketId)) });
   const totals = useQuery({
     queryKey: readKey("getDiscount", "getTotal2", ticketId),

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import type { GoodsPickupSummaryRow, GoodsTotalRow, PickupScheduleGoodsRow, PickupTimeRow } from "../backend/rows";
-import { Divider, GREEN, readKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
+import { Divider, GREEN, useReadKey, refetchAll, rowsOf, useReloadNotice } from "./parts";
 import type { TicketProps } from "./props";
 import { clockText, longDateTime, longDateTimeSeconds, parseStamp, stampText } from "./stamps";
 import { amountOf, AmountRow, Headed, money } from "./SummaryParts";
@@ -21,6 +21,7 @@ function goodsAmounts(row: Partial<GoodsTotalRow> | undefined): number[] | undef
 
 export function OrderSummaryPickupGoods({ ticketNo, ticketId }: TicketProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const summary = useQuery({ queryKey: readKey("getPickupSummaryGoods", ticketId), queryFn: () => withFirstRow(tamsor.getPickupSummaryGoods(ticketId)) });
   const schedule = useQuery({ queryKey: readKey("getPickupScheduleGoods", ticketId), queryFn: () => tamsor.getPickupScheduleGoods(ticketId) });
   const totals = useQuery({
@@ -72,7 +73,7 @@ export function OrderSummaryPickupGoods({ ticketNo, ticketId }: TicketProps) {
   );
 
   return (
-    <TicketSummaryFrame title="Summary (Pickup)" color={GREEN} view={view} error={hours.error} onRefresh={onRefresh} unbounded details={details}>
+    <TicketSummaryFrame title="Summary (Pickup)" color={GREEN} view={view} error={hours.error} onRefresh={onRefresh} details={details}>
       <OrderMoney ticketNo={ticketNo} cancelStatus={s?.cancelled_status}>
         <AmountRow label="SUBTOTAL" amount={money(subtotal)} />
         <Divider />

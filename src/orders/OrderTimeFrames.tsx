@@ -7,7 +7,7 @@ import { Tamsor } from "../backend/Tamsor";
 import type { CancelStatusRow, ContainerRow, DeliveryTimeFrameRow, GoodsPickupTimeFrameRow, PickupTimeFrameRow } from "../backend/rows";
 import { LoadFailure } from "../core/LoadFailure";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { DEEP_ORANGE, Divider, GREEN, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, Divider, GREEN, OrdersAppBar, useReadKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
 import type { TimeFrameFoodProps, TimeFrameGoodsProps } from "./props";
 import { deliveryTimeFrame, goodsPickupTimeFrame, pickupTimeFrame, type TimeFrameView } from "./timeFrames";
 
@@ -91,6 +91,7 @@ function Stages({ view, withDividerBetweenOnly = false }: { view: TimeFrameView;
 
 export function OrderTimeFrameDeliveryFoods({ ticketNo, name, partId, ticketId, partCancelled }: TimeFrameFoodProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const frame = useQuery({
     queryKey: readKey("orderTimeFrameDelivery", ticketNo, partId),
     queryFn: () => frameThenCancel(tamsor.orderTimeFrameDelivery(ticketNo, partId), () => tamsor.cancelStatus(ticketNo)),
@@ -128,6 +129,7 @@ export function OrderTimeFrameDeliveryFoods({ ticketNo, name, partId, ticketId, 
 
 export function OrderTimeFramePickupFoods({ ticketNo, name, partId, partCancelled }: TimeFrameFoodProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const frame = useQuery({
     queryKey: readKey("orderTimeFramePickUp", ticketNo, partId),
     queryFn: () => frameThenCancel(tamsor.orderTimeFramePickUp(ticketNo, partId), () => tamsor.cancelStatus(ticketNo)),
@@ -155,6 +157,7 @@ export function OrderTimeFramePickupFoods({ ticketNo, name, partId, partCancelle
 
 export function OrderTimeFramePickupGoods({ ticketId, name, partId }: TimeFrameGoodsProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const frame = useQuery({
     queryKey: readKey("orderTimeFramePickUpGoods", ticketId, partId),
     queryFn: async () => {

@@ -10,7 +10,7 @@ import { Tamsor } from "../backend/Tamsor";
 import { useNavigator, type Route } from "../core/navigation";
 import * as discountRoutes from "../discounts/routes";
 import { parseMoney, peso } from "../core/utils/money";
-import { Divider, readKey } from "./parts";
+import { Divider, useReadKey } from "./parts";
 
 // Pieces of the past-order summaries: headed values, amount rows, the cancelled
 // notice and the buttons to what discounts and prescriptions were applied.
@@ -70,6 +70,7 @@ type AppliedRoutes = Partial<Record<"appliedPresandDesRoute" | "prescriptionAppl
 /** The two buttons to the discount ids and prescriptions applied to the ticket, with their none text. */
 export function AppliedButtons({ ticketId, onSignedIn }: { ticketId: string; onSignedIn: () => void }) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const nav = useNavigator();
   const applied = useQuery({ queryKey: readKey("checkDiscountApplied", ticketId), queryFn: () => tamsor.checkDiscountApplied(ticketId) });
   const discounts: unknown = applied.data?.user_details ?? [];

@@ -15,7 +15,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { orderAddonsRoute } from "./OrderAddonsSheet";
-import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, useReadKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
 import { askCancel, cancelAnswered, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
 import {
   orderSummaryDeliveryRoute,
@@ -44,6 +44,7 @@ const isWholeZero = (text: unknown) => typeof text === "string" && /^\s*0+\s*$/.
 
 export function ToDeliverFood({ ticketNo, mode, ticketId }: ToDeliverFoodProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const nav = useNavigator();
   const [notReady, setNotReady] = useState(false);
 

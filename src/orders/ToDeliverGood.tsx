@@ -9,7 +9,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { alertFailure } from "../core/query";
 import { askCancel, cancelAnswered, OrderCard, OrderItem, OrderList, type OrderListRow } from "./OrderCards";
-import { GREEN, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
+import { GREEN, loadView, OrdersAppBar, useReadKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, StatusTags, useReloadNotice } from "./parts";
 import {
   orderSummaryDeliveryGoodsRoute,
   orderSummaryPickupGoodsRoute,
@@ -29,6 +29,7 @@ export interface ToDeliverGoodProps {
 
 export function ToDeliverGood({ ticketNo, ticketId, mode }: ToDeliverGoodProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const nav = useNavigator();
 
   const stores = useQuery({

@@ -7,6 +7,8 @@ import { toastLog } from "../platform/toast";
 import { RELOAD_FAILED_TEXT } from "./parts";
 import { stubOrders, type OrderStubs } from "./testing";
 import { TrackOrder } from "./TrackOrder";
+import { trackOrderSlideInRoute } from "./routes";
+import "../screens";
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 const ticket = (no: string, id: string, mop: string, date: string, mark: Record<string, unknown> = {}) => ({
@@ -127,6 +129,36 @@ describe("orders history", () => {
     await settle();
     expect(rowTexts()).toHaveLength(2);
     expect(toastLog).toContain(RELOAD_FAILED_TEXT);
+  });
+
+  it("keeps its rows after the inactivity log-out, and a row then leads to sign-in", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    // as the client does: nothing is read for nobody
+    const forCustomer = (rows: unknown[]) => async () => {
+      if (preferences.getString("s_customerId") === undefined) throw new Error("no customer is signed in");
+      return { user_details: rows };
+    };
+    stubs.getTicketNoOnFoods.mockImplementation(forCustomer(FOODS));
+    stubs.getTicketNoOnGoods.mockImplementation(forCustomer(GOODS));
+    const r = renderScreen(<TrackOrder />);
+    await screen.findByRole("button", { name: "Ticket # F-1" });
+    act(() => preferences.clear());
+    await settle(30_000);
+    await settle();
+    expect(rowTexts()).toHaveLength(2);
+    expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Ticket # F-1" }));
+    expect(r.names()).toEqual(["CreateAccountSignIn"]);
+  });
+
+  it("opened by its route, reads each list once as it opens, and reloads every 30 seconds still", async () => {
+    const r = renderScreen(<div>root</div>);
+    act(() => void r.nav.push(trackOrderSlideInRoute()));
+    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await settle();
+    expect([stubs.getTicketNoOnFoods.mock.calls.length, stubs.getTicketNoOnGoods.mock.calls.length]).toEqual([1, 1]);
+    await settle(30_000);
+    expect([stubs.getTicketNoOnFoods.mock.calls.length, stubs.getTicketNoOnGoods.mock.calls.length]).toEqual([2, 2]);
   });
 
   it("draws only the rows in view of two thousand orders", async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { memo, useCallback, useRef, useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
@@ -8,14 +8,14 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { signInPageRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
-import { Tamsor } from "../backend/Tamsor";
 import type { FoodTicketRow, GoodsTicketRow } from "../backend/rows";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
 import { currentMonth, inMonth, MONTHS, type MonthName } from "./history";
-import { DEEP_ORANGE, loadView, OrdersAppBar, readKey, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReadsFor, useReloadNotice } from "./parts";
+import { foodTickets, goodsTickets } from "./reads";
 import { toDeliverFoodRoute, toDeliverGoodRoute } from "./routes";
 
 // The customer's orders in two tabs, one month at a time, reloaded every 30 seconds.
@@ -26,7 +26,7 @@ type TicketRow = (FoodTicketRow | GoodsTicketRow) & Record<string, unknown>;
 const ROW_HEIGHT = 65;
 
 export function TrackOrder() {
-  const tamsor = useRef(Tamsor._instance).current;
+  const cid = useReadsFor();
   const nav = useNavigator();
   const [tab, setTab] = useState<Tab>("foods");
   // one month for both tabs; each dropdown shows its hint until a month is picked in it
@@ -34,16 +34,8 @@ export function TrackOrder() {
   const [pickedOn, setPickedOn] = useState<ReadonlySet<Tab>>(new Set());
   const month = picked ?? currentMonth(new Date());
 
-  const foods = useQuery({
-    queryKey: readKey("getTicketNoOnFoods"),
-    queryFn: () => tamsor.getTicketNoOnFoods(),
-    refetchInterval: RELOAD_MS,
-  });
-  const goods = useQuery({
-    queryKey: readKey("getTicketNoOnGoods"),
-    queryFn: () => tamsor.getTicketNoOnGoods(),
-    refetchInterval: RELOAD_MS,
-  });
+  const foods = useQuery({ ...foodTickets(cid), refetchInterval: RELOAD_MS });
+  const goods = useQuery({ ...goodsTickets(cid), refetchInterval: RELOAD_MS });
   const reads = [foods, goods];
   useReloadNotice(reads);
   const reload = () => refetchAll(reads);
@@ -59,6 +51,10 @@ export function TrackOrder() {
       tab === "foods" ? toDeliverFoodRoute(row.d_ticket, row.d_mop, row.d_ticket_id) : toDeliverGoodRoute(row.d_ticket, row.d_ticket_id, row.d_mop);
     void nav.push(route).then(reloadOnReturn);
   };
+  // one callback for the life of the screen, so the memoized rows are not drawn again
+  const latestOpen = useRef(open);
+  latestOpen.current = open;
+  const onOpen = useCallback((row: TicketRow) => latestOpen.current(row), []);
 
   const view = loadView(reads);
   const all = (tab === "foods" ? rowsOf(foods.data) : rowsOf(goods.data)) as TicketRow[];
@@ -94,7 +90,7 @@ export function TrackOrder() {
             setPicked(m);
             setPickedOn((on) => new Set(on).add(tab));
           }}
-          onOpen={open}
+          onOpen={onOpen}
           onRefresh={reload}
         />
       )}
@@ -139,40 +135,51 @@ function TicketList({ rows, tab, picked, onPick, onOpen, onRefresh }: TicketList
           scrollRef={scrollRef}
           count={rows.length}
           estimate={ROW_HEIGHT + 8}
-          render={(i) => {
-            const row = rows[i];
-            return (
-              <Box sx={{ pb: 1 }}>
-                <Box
-                  role="button"
-                  tabIndex={0}
-                  aria-label={`Ticket # ${row.d_ticket}`}
-                  onClick={() => onOpen(row)}
-                  onKeyDown={(e) => e.key === "Enter" && onOpen(row)}
-                  sx={{
-                    height: ROW_HEIGHT,
-                    bgcolor: "#fff",
-                    borderRadius: 1,
-                    boxShadow: 1,
-                    px: 2,
-                    display: "flex",
-                    alignItems: "center",
-                    cursor: "pointer",
-                  }}
-                >
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 13, color: "rgba(0,0,0,0.6)", whiteSpace: "pre" }}>{` ${row.d_mop}`}</Typography>
-                    <Typography sx={{ fontSize: 16, fontWeight: 700, whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }}>
-                      {` Ticket # ${row.d_ticket}`}
-                    </Typography>
-                  </Box>
-                  <Typography sx={{ color: "red", fontWeight: 700, whiteSpace: "pre" }}>{` ${row[statusKey] === "1" ? "(Cancelled)" : ""}`}</Typography>
-                </Box>
-              </Box>
-            );
-          }}
+          render={(i) => <TicketCard row={rows[i]} statusKey={statusKey} onOpen={onOpen} />}
         />
       </PullToRefresh>
     </Box>
   );
 }
+
+/**
+ * One order's card, drawn again only when its row changes, not on every scroll step.
+ * Plain elements with fixed styles: a card that comes into view costs no style work.
+ */
+const TicketCard = memo(function TicketCard({ row, statusKey, onOpen }: { row: TicketRow; statusKey: string; onOpen: (row: TicketRow) => void }) {
+  return (
+    <div style={{ paddingBottom: 8 }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={`Ticket # ${row.d_ticket}`}
+        onClick={() => onOpen(row)}
+        onKeyDown={(e) => e.key === "Enter" && onOpen(row)}
+        style={CARD}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p style={MODE}>{` ${row.d_mop}`}</p>
+          <p style={TICKET}>{` Ticket # ${row.d_ticket}`}</p>
+        </div>
+        <p style={MARK}>{` ${row[statusKey] === "1" ? "(Cancelled)" : ""}`}</p>
+      </div>
+    </div>
+  );
+});
+
+const rem = (px: number) => `${px / 16}rem`;
+const TEXT: CSSProperties = { margin: 0, fontFamily: "'Open Sans', sans-serif", lineHeight: 1.5, whiteSpace: "pre" };
+const CARD: CSSProperties = {
+  height: ROW_HEIGHT,
+  boxSizing: "border-box",
+  background: "#fff",
+  borderRadius: 4,
+  boxShadow: "0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)",
+  padding: "0 16px",
+  display: "flex",
+  alignItems: "center",
+  cursor: "pointer",
+};
+const MODE: CSSProperties = { ...TEXT, fontSize: rem(13), color: "rgba(0,0,0,0.6)" };
+const TICKET: CSSProperties = { ...TEXT, fontSize: rem(16), fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis" };
+const MARK: CSSProperties = { ...TEXT, fontSize: rem(16), color: "red", fontWeight: 700 };

@@ -17,7 +17,7 @@ import { PullToRefresh } from "../core/PullToRefresh";
 import { CachedImage } from "../platform/CachedImage";
 import { canLaunch, launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, OrdersAppBar, useReadKey, refetchAll, rowsOf, Spinner, useReloadNotice } from "./parts";
 import { chartRoute } from "./routes";
 import type { ViewOrderStatusProps } from "./props";
 
@@ -56,6 +56,7 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
 
 export function ViewOrderStatus({ ticketId }: ViewOrderStatusProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const nav = useNavigator();
   const riders = useQuery({ queryKey: readKey("loadRiderPage", ticketId), queryFn: () => tamsor.loadRiderPage(ticketId) });
   useReloadNotice([riders]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -10,6 +10,7 @@ import type { UseQueryResult } from "@tanstack/react-query";
 import { customerId } from "../accounts/SavedSession";
 import { useRoute } from "../core/navigation";
 import { showToast } from "../platform/toast";
+import { currentCustomer, orderKey } from "./reads";
 import { STATUS_COLORS, type OrderItemStatus } from "./statuses";
 
 // Pieces the orders screens share: their app bar, the loading rule, the status
@@ -46,9 +47,22 @@ export function Spinner({ color = DEEP_ORANGE }: { color?: string }) {
   );
 }
 
-/** The key of a read: the operation, its values and the customer it is read for. */
-export function readKey(operation: string, ...values: unknown[]): unknown[] {
-  return [operation, ...values, customerId() ?? ""];
+/**
+ * The customer a screen reads for: the one signed in; once the inactivity log-out
+ * has cleared the saved customer, still the last one, so the screen keeps what it
+ * shows instead of turning into a failed read for nobody.
+ */
+export function useReadsFor(): string {
+  const [last, setLast] = useState(currentCustomer);
+  const now = customerId();
+  if (now !== undefined && now !== last) setLast(now);
+  return now ?? last;
+}
+
+/** A screen's read keys, for the customer it reads for (`useReadsFor`). */
+export function useReadKey(): (operation: string, ...values: unknown[]) => unknown[] {
+  const cid = useReadsFor();
+  return useCallback((operation: string, ...values: unknown[]) => orderKey(cid, operation, ...values), [cid]);
 }
 
 type Read = Pick<UseQueryResult<unknown>, "data" | "isError" | "isFetching" | "refetch" | "error" | "dataUpdatedAt">;

@@ -34,8 +34,10 @@ export async function discountAndTotal<R>(tamsor: Tamsor, ticketId: string, read
 }
 
 /**
- * A summary screen: its bar, then the spinner, a retry, or the details (pulled
- * down to reload) over the money part. No view shows the bar alone.
+ * A summary screen: its bar, then the spinner, a retry, or the details over the
+ * money part. The two scroll as one page (pulled down to reload), so on a short
+ * screen neither squeezes the other; when both fit, the details fill the free
+ * height and the money part sits at the bottom. No view shows the bar alone.
  */
 export function TicketSummaryFrame(p: {
   title: string;
@@ -44,25 +46,20 @@ export function TicketSummaryFrame(p: {
   error: unknown;
   onRefresh: () => void;
   details: ReactNode;
-  /** The money part takes the height it needs instead of at most half and scrolling. */
-  unbounded?: boolean;
   children: ReactNode;
 }) {
-  const border = "1px solid rgba(0,0,0,0.1)";
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, bgcolor: "#fff" }}>
       <OrdersAppBar title={p.title} color={p.color} />
       {p.view === "loading" && <Spinner color={p.color} />}
       {p.view === "failed" && <LoadFailure onRetry={p.onRefresh} error={p.error} color={p.color} />}
       {p.view === "shown" && (
-        <>
-          <PullToRefresh onRefresh={p.onRefresh} label="Summary" color={p.color} sx={{ flex: 1, px: 2, py: 1.5 }}>
-            {p.details}
-          </PullToRefresh>
-          <Box sx={p.unbounded ? { px: 2, pb: 2, borderTop: border } : { maxHeight: "50%", overflowY: "auto", px: 2, pb: 2, borderTop: border }}>
-            {p.children}
+        <PullToRefresh onRefresh={p.onRefresh} label="Summary" color={p.color} sx={{ flex: 1 }}>
+          <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+            <Box sx={{ flex: "1 0 auto", px: 2, py: 1.5 }}>{p.details}</Box>
+            <Box sx={{ flex: "0 0 auto", px: 2, pb: 2, borderTop: "1px solid rgba(0,0,0,0.1)" }}>{p.children}</Box>
           </Box>
-        </>
+        </PullToRefresh>
       )}
     </Box>
   );

@@ -172,17 +172,21 @@ describe("the edit-address form", () => {
     });
   });
 
-  it("says the address was not saved when an error page answers the update", async () => {
+  it.each([
+    ["an error page answers the update", "<html><body>500</body></html>", /Something went wrong/],
+    ["the update is answered empty but not kept", "", "Your changes could not be saved. Please try again."],
+  ])("says the address was not saved when %s, and keeps what was typed", async (_n, answer, text) => {
     openSignedIn(editAddressRoute("31", CUSTOMER), {
       "/loadAdresses_r": () => ({ user_details: [stored] }),
-      "/updateNewAddress_r": () => "<html><body>500</body></html>",
+      "/updateNewAddress_r": () => answer,
     });
     vi.spyOn(console, "log").mockImplementation(() => {});
     await screen.findByLabelText("Firstname");
     type("Lastname", "Reyes-Cruz");
     fireEvent.click(await screen.findByRole("button", { name: "SUBMIT" }));
-    expect(await screen.findByText("Your changes could not be saved. Please try again.")).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByText("Billing Address Successfully Updated")).not.toBeInTheDocument();
+    expect(screen.getByLabelText("Lastname")).toHaveValue("Reyes-Cruz");
   });
 
   it("loads a picker's list when it is opened, and does not open it when the list cannot be read", async () => {

@@ -27,6 +27,7 @@ import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { addNewAddressSlideInRoute, editAddressRoute } from "./routes";
 import { addressLine, lastMarked, text } from "./rules";
+import { useReadsFor } from "./saved";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
@@ -42,7 +43,7 @@ export function AddressMasterFile() {
   const nav = useNavigator();
   const tamsor = Tamsor._instance;
   const whileOpen = useWhileOpen();
-  const cid = customerId() ?? "";
+  const cid = useReadsFor();
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const addresses = useQuery({ queryKey: ["loadAddress", cid], queryFn: loadAddresses });

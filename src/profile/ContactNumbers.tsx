@@ -71,12 +71,20 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
     const after = (await tamsor.getMobileNumber()).user_details;
     mustShow(Array.isArray(after) && after.some(has));
   };
+  // the dialog has closed when a send fails: after the alert it opens again with what was typed
+  const reopen = whileOpen((again: Editing, number: string) => {
+    if (again.kind === "edit") setEditText(number);
+    else setAddText(number);
+    takenCheck.check(number);
+    setSubmitError("");
+    setEditing(again);
+  });
   const add = useMutation({
     mutationFn: async (number: string) => {
       await tamsor.uploadNumber(number);
       await listed((r) => lastTen(text(r.mobile_number)) === number);
     },
-    onError: whileOpen((e) => void alertSendFailure(e)),
+    onError: whileOpen((e, number: string) => alertSendFailure(e).then(() => reopen({ kind: "add" }, number))),
     onSuccess: whileOpen(() => done("Mobile Number Successfully Added")),
   });
   const update = useMutation({
@@ -84,7 +92,7 @@ export function ContactNumbers({ numbers, takenCheck, onNumberChosen }: ContactN
       await tamsor.updateNumber(v.id, v.number);
       await listed((r) => text(r.id) === v.id && lastTen(text(r.mobile_number)) === v.number);
     },
-    onError: whileOpen((e) => void alertSendFailure(e)),
+    onError: whileOpen((e, v: { id: string; number: string }) => alertSendFailure(e).then(() => reopen({ kind: "edit", id: v.id }, v.number))),
     onSuccess: whileOpen(() => done("Mobile Number Successfully Updated")),
   });
 

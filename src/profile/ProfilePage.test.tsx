@@ -3,9 +3,12 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Tamsor } from "../backend/Tamsor";
 import { pageRoute } from "../core/navigation";
 import { noPictures, renderScreen, signIn, stubBackend } from "../food/testing";
+import { clearSavedSession } from "../accounts/SavedSession";
 import { AlertHost, closeTopAlert } from "../platform/alerts";
 import { preferences } from "../platform/preferences";
 import { ProfilePage } from "./ProfilePage";
+import { profilePageRoute } from "./routes";
+import "../screens";
 
 const picked = vi.hoisted(() => ({ next: null as { base64: string; type: string } | null, sources: [] as string[] }));
 vi.mock("../platform/picker", () => ({
@@ -51,17 +54,68 @@ function open(profile: () => unknown = () => ({ user_details: [row] })) {
 }
 
 
+it("opened by its route, reads the profile once as it opens", async () => {
+  const stubs = stubBackend({ loadProfile: () => ({ user_details: [row] }) });
+  const r = renderScreen(<div>root</div>);
+  signIn(r.user);
+  act(() => void r.nav.push(profilePageRoute()));
+  expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
+  await act(async () => {});
+  expect(stubs.loadProfile).toHaveBeenCalledTimes(1);
+});
+
 it("shows the name and the join date read on a 24-hour clock", async () => {
   open();
   expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
   expect(screen.getByText("Joined June 9, 2021")).toBeInTheDocument();
 });
 
-it("shows the page without a join date when the date cannot be read", async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  open(() => ({ user_details: [{ ...row, date_joined: "09/06/2021" }] }));
+it.each([
+  ["no first row", { user_details: [] }],
+  ["no row list", {}],
+  ["a join date that cannot be read", { user_details: [{ ...row, date_joined: "09/06/2021" }] }],
+])("offers a retry, not a page with a blank name, for an answer with %s", async (_n, answer) => {
+  let good = false;
+  const { stubs } = open(() => (good ? { user_details: [row] } : answer));
+  const retry = await screen.findByRole("button", { name: "Try again" });
+  expect(screen.queryByRole("button", { name: "Change picture" })).not.toBeInTheDocument();
+  good = true;
+  fireEvent.click(retry);
   expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
-  expect(screen.queryByText(/^Joined/)).not.toBeInTheDocument();
+  // a later unreadable answer keeps what is shown
+  stubs.loadProfile.mockImplementation(async () => answer);
+  const page = screen.getByLabelText("Account profile");
+  fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(page, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(page);
+  await act(async () => {});
+  expect(stubs.loadProfile).toHaveBeenLastCalledWith();
+  expect(screen.getByText("Joined June 9, 2021")).toBeInTheDocument();
+});
+
+it("stays as it was after the inactivity log-out; a picked picture then leads to sign-in and sends nothing", async () => {
+  const { r, stubs, upload } = open();
+  await screen.findByText("Juan Dela Cruz");
+  const loads = stubs.loadProfile.mock.calls.length;
+  act(() => clearSavedSession());
+  await act(async () => {});
+  expect(screen.getByText("Juan Dela Cruz")).toBeInTheDocument();
+  expect(screen.getByText("Joined June 9, 2021")).toBeInTheDocument();
+  expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
+  expect(stubs.loadProfile.mock.calls.length).toBe(loads);
+
+  picked.next = { base64: "iVBORw0KGgo=", type: "image/png" };
+  fireEvent.click(screen.getByRole("button", { name: "Change picture" }));
+  fireEvent.click(await screen.findByText("Gallery"));
+  await act(async () => {});
+  expect(r.names().at(-1)).toBe("CreateAccountSignIn");
+  expect(upload).not.toHaveBeenCalled();
+  // back from signing in, the page reloads
+  signIn(r.user);
+  act(() => r.nav.popTimes(1));
+  await act(async () => {});
+  expect(stubs.loadProfile.mock.calls.length).toBe(loads + 1);
+  expect(screen.getByText("Juan Dela Cruz")).toBeInTheDocument();
 });
 
 it("offers a retry when the profile cannot be loaded", async () => {

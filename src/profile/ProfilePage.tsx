@@ -17,11 +17,13 @@ import MapIcon from "@mui/icons-material/Map";
 import Person from "@mui/icons-material/Person";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import ShoppingBag from "@mui/icons-material/ShoppingBag";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import noPhoto from "../assets/jpg/no_photo.jpg";
 import { signInPageRoute } from "../accounts/routes";
 import { trackOrderSlideInRoute } from "../orders/routes";
 import { clearSavedSession, customerId, SavedSession } from "../accounts/SavedSession";
+import type { BackendAnswer } from "../backend/declare";
+import type { ProfileRow } from "../backend/rows";
 import { Tamsor } from "../backend/Tamsor";
 import { BackTitleBar } from "../core/BackTitleBar";
 import { LoadFailure } from "../core/LoadFailure";
@@ -37,15 +39,30 @@ import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
 import { imageAddress } from "../food/images";
 import { joinedLabel, text } from "./rules";
-import { alertSendFailure, mustShow } from "./saved";
+import { profileRead } from "./reads";
+import { alertSendFailure, mustShow, useReadsFor } from "./saved";
 import { accountSettingsRoute, addressMasterFileSlideInRoute, profileSettingsRoute } from "./routes";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 
 /** The banner over the picture, on the service's web host. */
-const BANNER_ADDRESS = new URL("/images/VELMORA/Velmora%20no%20express.png", settings.backendBaseUrl).href;
+const BANNER_ADDRESS = settings.profileBannerUrl;
 
-export const profileKey = () => ["loadProfile", customerId() ?? ""] as const;
+
+interface Shown {
+  cid: string;
+  row: ProfileRow;
+  joined: string;
+}
+
+/** What the page can show of an answer: its first row with a readable join date, or nothing. */
+function readable(cid: string, answer: BackendAnswer<ProfileRow> | undefined): Shown | undefined {
+  const rows = answer?.user_details;
+  const row = Array.isArray(rows) ? rows[0] : undefined;
+  if (row === undefined || row === null || typeof row !== "object") return undefined;
+  const joined = joinedLabel(row.date_joined);
+  return joined === undefined ? undefined : { cid, row, joined };
+}
 
 /**
  * The signed-in customer's account page "Account Profile": picture, name, join date,
@@ -57,7 +74,12 @@ export function ProfilePage() {
   const tamsor = Tamsor._instance;
   const whileOpen = useWhileOpen();
 
-  const profile = useQuery({ queryKey: profileKey(), queryFn: () => tamsor.loadProfile() });
+  const cid = useReadsFor();
+  const profile = useQuery(profileRead(cid));
+  /** After the sign-in screen: a customer signed in now is read under their own key, else the page reloads. */
+  const onRefresh = () => {
+    if (customerId() === cid) void profile.refetch();
+  };
 
   const upload = useMutation({
     mutationFn: async (image: PickedImage) => {
@@ -70,7 +92,7 @@ export function ProfilePage() {
     onError: whileOpen((e) => void alertSendFailure(e)),
     onSuccess: whileOpen(() => {
       void showAlert({ kind: "success", text: "Your profile picture has been changed successfully", confirmText: "Ok" }).then(() => {
-        if (customerId() === undefined) void nav.push(signInPageRoute()).then(() => void profile.refetch());
+        if (customerId() === undefined) void nav.push(signInPageRoute()).then(onRefresh);
       });
       // the new picture comes while the alert is up; the app bars follow the saved name
       void profile.refetch().then((r) => {
@@ -82,7 +104,7 @@ export function ProfilePage() {
 
   const uploadId = (image: PickedImage) => {
     if (customerId() === undefined) {
-      void nav.push(signInPageRoute()).then(() => void profile.refetch());
+      void nav.push(signInPageRoute()).then(onRefresh);
       return;
     }
     upload.mutate(image);
@@ -98,17 +120,22 @@ export function ProfilePage() {
     void nav.push(_homepage());
   };
 
-  const row = profile.data?.user_details?.[0];
-  const joined = joinedLabel(row?.date_joined);
+  // a later answer without a first row or a readable join date keeps what is shown
+  const kept = useRef<Shown | undefined>(undefined);
+  const fresh = readable(cid, profile.data);
+  if (fresh) kept.current = fresh;
+  const shown = kept.current?.cid === cid ? kept.current : undefined;
+  const row = shown?.row;
 
   let body: ReactNode;
-  if (profile.isPending) {
+  if (!shown && (profile.isPending || profile.isFetching)) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress sx={{ color: DEEP_ORANGE }} />
       </Box>
     );
-  } else if (profile.isError && !profile.data) {
+  } else if (!shown) {
+    // no page with a blank name: a failed or unreadable answer offers a retry
     body = <LoadFailure onRetry={() => void profile.refetch()} error={profile.error} />;
   } else {
     body = (
@@ -141,7 +168,7 @@ export function ProfilePage() {
             <Typography sx={{ mt: 1.5, fontFamily: "Open Sans", fontSize: 18, fontWeight: 700, whiteSpace: "pre" }}>
               {`${text(row?.d_fname)} ${text(row?.d_lname)}`}
             </Typography>
-            <Typography sx={{ fontFamily: "Open Sans", fontSize: 16 }}>{joined === undefined ? "" : `Joined ${joined}`}</Typography>
+            <Typography sx={{ fontFamily: "Open Sans", fontSize: 16 }}>{`Joined ${shown.joined}`}</Typography>
           </Box>
         </Card>
         <Divider sx={{ borderColor: DEEP_ORANGE_ACCENT, mx: 1.5 }} />
@@ -201,8 +228,9 @@ function PictureSourceSheet({ onPicked }: { onPicked: (image: PickedImage) => vo
       return;
     }
     if (!image) return;
-    onPicked(image);
+    // closed first: closing it would also close a sign-in screen the upload opens above it
     route.close();
+    onPicked(image);
   };
   return (
     <Drawer

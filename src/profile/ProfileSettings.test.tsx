@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { preferences } from "../platform/preferences";
 import { profileSettingsRoute } from "./routes";
 import { button, cleanupApp, CUSTOMER, openSignedIn, settle } from "./testing";
 
@@ -18,6 +19,22 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 const count = (calls: { path: string }[], path: string) => calls.filter((c) => c.path === path).length;
 
 describe("the profile tab", () => {
+  it("keeps its fields after the inactivity log-out while the customer types on", async () => {
+    const { backend } = openSignedIn(profileSettingsRoute(), {
+      "/getAppUser_r": () => ({ user_details: [user] }),
+      "/getMobileNumber_r": () => ({ user_details: numberRows }),
+    });
+    expect(await screen.findByLabelText("First Name")).toHaveValue("Juan");
+    const reads = backend.calls.length;
+    act(() => preferences.clear());
+    fireEvent.click(screen.getByRole("tab", { name: "Contact Numbers" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Profile" }));
+    await settle();
+    expect(screen.getByLabelText("First Name")).toHaveValue("Juan");
+    expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
+    expect(backend.calls.length).toBe(reads);
+  });
+
   it("unlocks its fields only after an accepted code and sends the four values", async () => {
     let kept = user;
     const { backend } = openSignedIn(profileSettingsRoute(), {
@@ -137,13 +154,16 @@ describe("the contact numbers tab", () => {
     expect(await screen.findByText("+639551234567")).toBeInTheDocument();
   });
 
-  it("says an edit was not saved when the list does not show it", async () => {
+  it.each([
+    ["an error page answers it", "<html><body>500</body></html>", /Something went wrong/],
+    ["the list does not show it", "", "Your changes could not be saved. Please try again."],
+  ])("says an edit was not saved when %s, and keeps the typed number", async (_n, answer, text) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     openSignedIn(profileSettingsRoute(), {
       "/getAppUser_r": () => ({ user_details: [user] }),
       "/getMobileNumber_r": () => ({ user_details: numberRows }),
       "/checkPhoneIfExist_r": () => "false",
-      "/updateNumber_r": () => "<html><body>500</body></html>",
+      "/updateNumber_r": () => answer,
     });
     fireEvent.click(await screen.findByRole("tab", { name: "Contact Numbers" }));
     fireEvent.click(await screen.findByRole("button", { name: "Edit +639181234567" }));
@@ -152,7 +172,11 @@ describe("the contact numbers tab", () => {
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: "9181234568" } });
     await settle(50);
     fireEvent.click(within(dialog).getByRole("button", { name: "SUBMIT" }));
-    expect(await screen.findByText("Your changes could not be saved. Please try again.")).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByText("Mobile Number Successfully Updated")).not.toBeInTheDocument();
+    // after the alert the dialog is back with what was typed
+    fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    const again = await screen.findByRole("dialog", { name: "Mobile Number" });
+    expect(within(again).getByRole("textbox")).toHaveValue("9181234568");
   });
 });

@@ -27,7 +27,7 @@ import { showAlert } from "../platform/alerts";
 import { useBackInterceptor } from "../platform/backButton";
 import { preferences } from "../platform/preferences";
 import { ContactNumbers } from "./ContactNumbers";
-import { alertSendFailure, mustShow, same } from "./saved";
+import { alertSendFailure, mustShow, same, useReadsFor } from "./saved";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, Input, Labelled, NumberInput, PillButton, type TakenCheck } from "./profileFields";
 import { countdown, initialCountdown, lastTen, mobileNumberError, requiredError, TAKEN_MESSAGE, text } from "./rules";
 import { mmss } from "../accounts/rules";
@@ -41,7 +41,7 @@ export function ProfileSettings() {
   const queryClient = useQueryClient();
   const tamsor = Tamsor._instance;
   const whileOpen = useWhileOpen();
-  const cid = customerId() ?? "";
+  const cid = useReadsFor();
 
   useEffect(() => {
     if (customerId() === undefined) void nav.push(signInSlideUpRoute());

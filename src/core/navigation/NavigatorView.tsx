@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { NavigatorContext, RouteContext, type RouteHandle } from "./context";
+import { screenKeyOf, screenSettled } from "./idlePreload";
 import { navigator as appNavigator, type NavEntry, type Navigator } from "./navigator";
 import { TRANSITIONS, layerMotion, type LayerState } from "./routes";
 
@@ -21,6 +22,11 @@ export function NavigatorView({ root, navigator: nav = appNavigator }: Navigator
   const theme = useTheme();
 
   useEffect(() => nav.attach(), [nav]);
+
+  // with no layer moving, the top screen has settled: the code of what it opens comes while idle
+  const settled = entries.every((e) => e.phase === "open");
+  const settledKey = settled ? screenKeyOf(entries.length ? entries[entries.length - 1].element : root) : undefined;
+  useEffect(() => screenSettled(settledKey), [settledKey]);
 
   // a layer is hidden once an opaque layer above it has finished opening
   const hidden: boolean[] = new Array<boolean>(entries.length + 1).fill(false);

@@ -31,4 +31,5 @@ export {
   type LayerState,
   type LayerMotion,
 } from "./routes";
-export { lazyScreen, registerScreens, registeredScreens, unregisteredScreens, unregisteredReads, type LazyScreen, type ReadsLoader } from "./lazyScreen";
+export { lazyScreen, preloadScreen, registerScreens, registeredScreens, unregisteredScreens, unregisteredReads, type LazyScreen, type ReadsLoader } from "./lazyScreen";
+export { SCREEN_OPENS } from "./opens";

@@ -101,6 +101,25 @@ describe("chat with the rider", () => {
     expect(screen.getByPlaceholderText("Enter message")).toHaveValue("Hello");
   });
 
+  it("sends once for two taps that land before the button is redrawn, and again after the answer", async () => {
+    let answer: () => void = () => {};
+    open();
+    await screen.findByText("Newest, mine");
+    stubs.sendMessage.mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
+    fireEvent.change(screen.getByPlaceholderText("Enter message"), { target: { value: "Once" } });
+    const button = screen.getByRole("button", { name: "Send" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(stubs.sendMessage).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText("Enter message"), { target: { value: "Twice" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await settle();
+    expect(stubs.sendMessage).toHaveBeenCalledTimes(2);
+  });
+
   it("reloads every 3 seconds, one poll at a time, and stops when closed", async () => {
     let answer: (v: unknown) => void = () => {};
     open();

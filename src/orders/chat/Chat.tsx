@@ -12,7 +12,7 @@ import { LoadFailure } from "../../core/LoadFailure";
 import { alertFailure } from "../../core/query";
 import { PullToRefresh } from "../../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../../core/VirtualList";
-import { DEEP_ORANGE, OrdersAppBar, readKey, refetchAll, reloadAfterChange, rowsOf, Spinner } from "../parts";
+import { DEEP_ORANGE, OrdersAppBar, useReadKey, refetchAll, reloadAfterChange, rowsOf, Spinner } from "../parts";
 import type { ChatProps } from "../props";
 
 // The conversation with the rider of one ticket, reloaded every 3 seconds while
@@ -23,12 +23,15 @@ const RIDER_BLUE = "#1e88e5";
 
 export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
   const tamsor = useRef(Tamsor._instance).current;
+  const readKey = useReadKey();
   const [message, setMessage] = useState("");
   const chat = useQuery({
     queryKey: readKey("loadChat", riderId, ticketId),
     queryFn: () => tamsor.loadChat(riderId, ticketId),
     refetchInterval: CHAT_POLL_MS,
   });
+  // two taps can land before isPending has redrawn the button: one post per send
+  const sending = useRef(false);
   const send = useMutation({
     mutationFn: (text: string) => tamsor.sendMessage(text, riderId, ticketId),
     onSuccess: () => {
@@ -37,10 +40,14 @@ export function Chat({ firstname, lastname, riderId, ticketId }: ChatProps) {
     },
     // the typed text stays for another try
     onError: (e) => void alertFailure(e),
+    onSettled: () => {
+      sending.current = false;
+    },
   });
   const submit = () => {
     // a blank message is not sent
-    if (message.trim() === "" || send.isPending) return;
+    if (message.trim() === "" || sending.current) return;
+    sending.current = true;
     send.mutate(message);
   };
 
