@@ -22,9 +22,9 @@ import type { CounterFields } from "./AppBarParts";
 import { accountActions, CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { imageAddress } from "./images";
 import { PromoCarousel } from "./PromoCarousel";
+import { codeAhead } from "./codeAhead";
 import { cartCheckRead, globalCategoriesRead, promosRead, statusRead } from "./reads";
-import { foodScreens, globalCat as routes } from "./routes";
-import { usePreloadAtIdle } from "./preloadAtIdle";
+import { globalCat as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { GlobalCatProps } from "./props";
@@ -78,7 +78,6 @@ export function GlobalCat(props: GlobalCatProps) {
     bannerAsset: BU_BANNERS[bunitCode],
   }));
 
-  usePreloadAtIdle(foodScreens.LoadTenants, foodScreens.LoadStore, foodScreens.ViewItem);
   const { counter, recount } = useCartCounter();
   const categories = useQuery(globalCategoriesRead(bunitCode));
   const promos = useQuery(promosRead(bunitCode));
@@ -117,6 +116,7 @@ export function GlobalCat(props: GlobalCatProps) {
       return;
     }
     setState();
+    codeAhead("food/LoadStore");
     setTimeout(() => {
       if (!alive()) return;
       // a promotion of the whole store carries no category

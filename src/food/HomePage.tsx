@@ -41,9 +41,7 @@ import { showToast } from "../platform/toast";
 import type { CounterFields } from "./AppBarParts";
 import { CatalogueAppBar, LoadingPanel } from "./catalogueFrame";
 import { placePickerRoute } from "./PlacePicker";
-import { foodScreens, homePage as routes } from "./routes";
-import { usePreloadAtIdle } from "./preloadAtIdle";
-import { accountScreens } from "../accounts/routes";
+import { homePage as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import { profileRead, provincesRead } from "./reads";
@@ -113,7 +111,6 @@ export function HomePage() {
     return answer;
   };
   const alive = useMounted();
-  usePreloadAtIdle(foodScreens.GlobalCat, accountScreens.CreateAccountSignIn);
   const signedIn = isSignedIn();
   const profile = useQuery({ ...profileRead(), enabled: signedIn });
   const { counter: counterFields, recount, answered: counterAnswered } = useCartCounter();

@@ -25,8 +25,7 @@ import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./bra
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
 import { emptinessRead, openingItemsRead, pickedItemsRead, storeUnitsRead } from "./reads";
-import { foodScreens, loadStore as routes } from "./routes";
-import { usePreloadAtIdle } from "./preloadAtIdle";
+import { loadStore as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { LoadStoreProps } from "./props";
@@ -78,7 +77,6 @@ export function LoadStore(props: LoadStoreProps) {
   const logoAddress = imageAddress(settings.adminImageBaseUrl, storeLogo);
   const queries = useQueryClient();
 
-  usePreloadAtIdle(foodScreens.ViewItem);
   const { counter, recount } = useCartCounter();
   const emptiness = useQuery(emptinessRead(tenantCode));
   const opening = useQuery({

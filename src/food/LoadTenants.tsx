@@ -19,9 +19,9 @@ import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, type CounterFields } from "./AppBarPar
 import { CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
+import { codeAhead } from "./codeAhead";
 import { tenantsRead } from "./reads";
-import { foodScreens, loadTenants as routes } from "./routes";
-import { usePreloadAtIdle } from "./preloadAtIdle";
+import { loadTenants as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { LoadTenantsProps } from "./props";
@@ -51,7 +51,6 @@ export function LoadTenants(props: LoadTenantsProps) {
     bannerAsset: TENANT_BANNERS[categoryId],
   }));
 
-  usePreloadAtIdle(foodScreens.LoadStore, foodScreens.ViewItem);
   const { counter, recount } = useCartCounter();
   const tenants = useQuery(tenantsRead(bunitCode, categoryId));
   s.tenantRows = tenants.data;
@@ -76,6 +75,7 @@ export function LoadTenants(props: LoadTenantsProps) {
   const onCart = () => openPage(customerId() === undefined ? signInRoute() : routes.loadCart());
 
   const selectCategory = async (tenant: TenantRow) => {
+    codeAhead("food/LoadStore");
     let answer;
     try {
       answer = await queries.fetchQuery({ queryKey: ["selectCategory", tenant.tenant_id], queryFn: () => tamsor.selectCategory(tenant.tenant_id) });

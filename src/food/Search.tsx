@@ -18,8 +18,7 @@ import { useNavigator, useRoute } from "../core/navigation";
 import { useFailureToast } from "../core/loads";
 import { useVirtualRows } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
-import { foodScreens, search as routes } from "./routes";
-import { usePreloadAtIdle } from "./preloadAtIdle";
+import { search as routes } from "./routes";
 import { useRecord } from "./useRecord";
 
 const { _viewItem } = routes;
@@ -37,7 +36,6 @@ export function Search() {
   const tamsor = useRef(Tamsor._instance).current;
   const nav = useNavigator();
   const route = useRoute();
-  usePreloadAtIdle(foodScreens.ViewItem);
   const [text, setText] = useState("");
   const [s, setState] = useRecord<SearchState>(() => ({ resultRows: [], listMode: true }));
   const input = useRef<HTMLInputElement>(null);
