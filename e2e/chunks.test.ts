@@ -132,8 +132,8 @@ describe("code before the tap", () => {
 
 describe("a newer build served", () => {
   it("reloads the app to it once when a screen's code is gone, and the customer stays signed in", async () => {
-    await openHome();
-    // the server now serves a build whose entry is another file, and the old chunk is gone
+    // the server now serves a build whose entry is another file, and the old chunk is gone,
+    // from before the home screen opens, so its idle preloads cannot fetch the old chunk first
     const served = await (await page.request.get(road.server.url + "/")).text();
     const newer = served.replace(/src="\/assets\/main-[\w-]+\.js"/, 'src="/assets/main-newer.js"');
     expect(newer).not.toBe(served);
@@ -145,6 +145,7 @@ describe("a newer build served", () => {
       asked++;
       return route.fulfill({ status: 200, contentType: "text/html", body: newer });
     });
+    await openHome();
     const reloaded = page.waitForEvent("load");
     await page.getByRole("button", { name: "Cart" }).click();
     await reloaded;

@@ -63,6 +63,9 @@ export async function startRoad(config: Partial<ServerConfig> = {}, { underPolic
     page,
     open: async (path = "/") => {
       await page.goto(server.url + path);
+      // The app's page counts as loaded before its frame has drawn: wait until the
+      // launch screen is gone, so the frame (and its hold on the history) is up.
+      await page.waitForFunction(() => !document.getElementById("launch"), null, { polling: 50 });
     },
     close: async () => {
       await browser.close();

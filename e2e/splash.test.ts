@@ -91,4 +91,52 @@ describe("splash", () => {
       await page.evaluate(() => localStorage.clear());
     }
   });
+
+  it("draws the splash's logo before any script has run, where the splash draws it, and hands over without a move", async () => {
+    const { page } = road;
+    // hold the scripts back, to see the page as index.html alone draws it
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scripts = /\/assets\/[^/]+\.js$/;
+    await page.route(scripts, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.goto(road.server.url + "/", { waitUntil: "commit" });
+      const launchLogo = page.locator("#launch img");
+      await expect
+        .poll(() => launchLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 })
+        .toBe(true);
+      expect(await page.locator("#launch .spinner").isVisible()).toBe(true);
+      const drawn = await launchLogo.evaluate((img) => ({ box: img.getBoundingClientRect().toJSON(), fit: getComputedStyle(img).objectFit }));
+
+      release();
+      await page.getByRole("button", { name: "Get started" }).waitFor();
+      expect(await page.locator("#launch").count()).toBe(0);
+      const splash = await page
+        .getByTestId("splash-logo")
+        .evaluate((img) => ({ box: img.getBoundingClientRect().toJSON(), fit: getComputedStyle(img).objectFit }));
+      expect(splash).toEqual(drawn);
+    } finally {
+      release();
+      await page.unroute(scripts);
+    }
+  });
+
+  it("fetches nothing for the first screen that it does not draw", async () => {
+    const { page } = road;
+    const fetched: string[] = [];
+    const note = (r: { url(): string }) => fetched.push(new URL(r.url()).pathname);
+    page.on("request", note);
+    try {
+      await road.open();
+      await page.getByRole("button", { name: "Get started" }).waitFor();
+      await page.waitForTimeout(1000);
+    } finally {
+      page.off("request", note);
+    }
+    expect(fetched.filter((path) => /\.wasm$|worker|HomePage|Dialog|Snackbar|Tamsor/.test(path))).toEqual([]);
+    expect(fetched.some((path) => path.endsWith("/check_version_r"))).toBe(true);
+  });
 });

@@ -150,9 +150,9 @@ const ordersHistory: List = {
   open: async (page, base) => {
     await toProfile(page, base);
     await screenNamed(page, "ProfilePage").getByText("Orders History").click();
-    await screenNamed(page, "TrackOrder").getByRole("button", { name: /^Ticket # / }).first().waitFor({ timeout: 60_000 });
+    await screenNamed(page, "TrackOrder").getByRole("button", { name: /Ticket # / }).first().waitFor({ timeout: 60_000 });
   },
-  anchor: { screen: "TrackOrder", role: "button", name: /^Ticket # / },
+  anchor: { screen: "TrackOrder", role: "button", name: /Ticket # / },
 };
 
 const ITEMS = 2000;

@@ -415,7 +415,7 @@ const ROADS: Road[] = [
       {
         label: "the orders history with its tickets",
         target: (page) => screenNamed(page, "ProfilePage").getByText("Orders History"),
-        content: { screen: "TrackOrder", role: "button", name: /^Ticket # / },
+        content: { screen: "TrackOrder", role: "button", name: /Ticket # / },
       },
     ],
   },

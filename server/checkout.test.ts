@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { globals } from "../src/core/globals";
 import { addressesOf, defaultAddress } from "./db/addresses";
-import { countFoodCartLines, insertFoodCartLineOf } from "./db/cart";
+import { countFoodCartLines, insertFoodCartLineOf, selectedLines } from "./db/cart";
 import { getFoodTicket } from "./db/tickets";
 import { parseQuotedList } from "./quotedList";
 import { placedFoodTickets } from "./routes/checkout";
@@ -22,6 +22,9 @@ beforeEach(() => {
   // a Tuesday at 14:23 by the stand-in's clock
   server.clock.set(new Date(2026, 4, 12, 14, 23, 0));
 });
+
+/** The catalogue id of an item, as text (a cart line's "product_id"). */
+const itemId = (name: string) => String((server.db.prepare("SELECT id FROM items WHERE name = ?").get(name) as { id: number }).id);
 
 const item = (name: string) =>
   server.db.prepare("SELECT price_cents FROM items WHERE name = ?").get(name) as { price_cents: number };
@@ -82,13 +85,13 @@ describe("cart groupings and totals", () => {
     expect(rows(await client.loadSubTotal2([line]))[0].grand_total).toBe("1290.00");
   });
 
-  it("changes a line's quantity (1 to 999), its stock choice and removes it", async () => {
+  it("changes a line's quantity (1 to 999), its product's stock choice and removes it", async () => {
     const a = addLine("1-pc Chikin Meal", 1);
-    const b = addLine("1-pc Chikin Meal", 1);
+    const b = addLine("Chicken Adobo", 1);
     await client.updateCartQty(a, "5");
     await client.updateCartQty(a, "1000");
     await client.updateCartQty(a, "0");
-    await client.updateCartStk(b, "1");
+    await client.updateCartStk(itemId("Chicken Adobo"), "1");
     const lines = rows(await client.loadCartData2([a, b]));
     expect(lines.map((l) => [l.main_item.quantity, l.main_item.icoos])).toEqual([
       ["5", "0"],
@@ -96,6 +99,25 @@ describe("cart groupings and totals", () => {
     ]);
     await client.removeItemFromCart(a);
     expect(rows(await client.loadCartData()).map((l) => l.main_item.id)).toEqual([b]);
+  });
+
+  it("keeps the stock choice by product: every line of it in every cart, and no other line", async () => {
+    const mine = [addLine("1-pc Chikin Meal", 1), addLine("1-pc Chikin Meal", 2)];
+    const adobo = addLine("Chicken Adobo", 1);
+    const other = otherCustomer();
+    const theirs = addLine("1-pc Chikin Meal", 1, other);
+    const choices = () => [
+      ...selectedLines(server.db, 1, [...mine, adobo].map(Number)).map((l) => l.stk),
+      ...selectedLines(server.db, other, [Number(theirs)]).map((l) => l.stk),
+    ];
+    const chicken = itemId("1-pc Chikin Meal");
+    // the line's product id, as the review forms send it
+    expect(rows(await client.loadCartData2([mine[0]]))[0].main_item.product_id).toBe(chicken);
+
+    await client.updateCartStk(chicken, "1");
+    expect(choices()).toEqual([1, 1, 0, 1]);
+    await client.updateCartStk(chicken, "0");
+    expect(choices()).toEqual([0, 0, 0, 0]);
   });
 
   it("never answers another customer's lines for a selection", async () => {

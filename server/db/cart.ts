@@ -220,9 +220,12 @@ export function setLineQuantity(db: Db, lineId: number, quantity: number): boole
   return db.prepare("UPDATE food_cart_lines SET quantity = ? WHERE id = ?").run(quantity, lineId).changes === 1;
 }
 
-export function setLineStock(db: Db, lineId: number, stk: 0 | 1): void {
-  if (!db.prepare("SELECT 1 FROM food_cart_lines WHERE id = ?").get(lineId)) return;
-  db.prepare("INSERT INTO food_cart_stock (line_id, stk) VALUES (?, ?) ON CONFLICT (line_id) DO UPDATE SET stk = excluded.stk").run(lineId, stk);
+/** The stock choice for a product: every cart line of it, in any cart (ordered lines have left the carts). */
+export function setProductStock(db: Db, productId: number, stk: 0 | 1): void {
+  db.prepare(
+    `INSERT INTO food_cart_stock (line_id, stk) SELECT id, ? FROM food_cart_lines WHERE item_id = ?
+     ON CONFLICT (line_id) DO UPDATE SET stk = excluded.stk`,
+  ).run(stk, productId);
 }
 
 export function removeCartLines(db: Db, lineIds: readonly number[]): void {

@@ -1,6 +1,6 @@
 import { sideListKeys, suggestionSuffixes } from "../../src/backend/operations/catalogue";
 import type { CounterRow, ItemOptionKey } from "../../src/backend/rows";
-import { countFoodCartLines, foodCartLines, insertFoodCartLine, removeCartLines, selectedLines, setLineQuantity, setLineStock, type NewCartExtra } from "../db/cart";
+import { countFoodCartLines, foodCartLines, insertFoodCartLine, removeCartLines, selectedLines, setLineQuantity, setProductStock, type NewCartExtra } from "../db/cart";
 import { parseAmount, suggestionKey, wholeId } from "../db/catalogue";
 import type { Db } from "../db/db";
 import type { Routes } from "./types";
@@ -174,7 +174,7 @@ export const cartRoutes: Routes = {
     return { user_details: id === undefined ? [] : selectedLines(db, id, ids).map((l) => l.row) };
   },
 
-  // These three name the line alone.
+  // These two name the line alone.
   "/updateCartQty_r": (req, { db }) => {
     const id = wholeId(req.fields.id);
     if (id === undefined || !/^\d{1,3}$/.test(req.fields.qty ?? "")) return;
@@ -182,11 +182,12 @@ export const cartRoutes: Routes = {
     if (qty >= 1 && qty <= MAX_QUANTITY) setLineQuantity(db, id, qty);
   },
 
-  // The stock choice of one line: "0" Cancel Item, "1" Cancel Order.
+  // The stock choice names a product and no customer: "0" Cancel Item, "1" Cancel
+  // Order, for the lines of that product in the carts not yet ordered.
   "/updateCartStk_r": (req, { db }) => {
     const id = wholeId(req.fields.id);
     const stk = req.fields.stk;
-    if (id !== undefined && (stk === "0" || stk === "1")) setLineStock(db, id, stk === "1" ? 1 : 0);
+    if (id !== undefined && (stk === "0" || stk === "1")) setProductStock(db, id, stk === "1" ? 1 : 0);
   },
 
   "/removeItemFromCart_r": (req, { db }) => {

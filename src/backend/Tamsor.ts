@@ -1,79 +1,19 @@
-import { preferences } from "../platform/preferences";
-import { settings } from "../settings";
-import { ValueCipher } from "./cipher";
-import type { ArgsOf, FieldValue, OperationDecl, ResultOf } from "./declare";
+import { installOperations, Tamsor as Client, type OperationMethods, type TamsorOptions } from "./client";
 import { operations, type Operations } from "./operations";
-import { send, type ProtocolDeps } from "./protocol";
-import { nextPictureName } from "./uploads";
 
-type OperationMethods = {
-  [K in keyof Operations]: (...args: ArgsOf<Operations[K]>) => Promise<ResultOf<Operations[K]>>;
-};
+// The backend client with every operation of the table. The first screen's code
+// carries only ./client; this module comes with the screens and gives the one
+// shared instance the rest of its methods.
+installOperations(operations);
 
-export interface TamsorOptions {
-  baseUrl: string;
-  key: string;
-  iv: string;
-  fetch?: typeof fetch;
-  readPref?: (key: string) => string | undefined;
-  log?: (line: string) => void;
-  /** Names of uploaded pictures (tests fix them). */
-  pictureName?: () => string;
-  /** Gives up on a post after this long; the build's setting by default. */
-  timeoutMs?: number;
-}
+export type { TamsorOptions };
 
 /** The app's one road to the backend: one method per declared operation. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface Tamsor extends OperationMethods {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Tamsor {
-  private static shared: Tamsor | undefined;
+export type Tamsor = Client & OperationMethods<Operations>;
 
+export const Tamsor = Client as unknown as {
+  new (options: TamsorOptions): Tamsor;
   /** The one shared instance, made on first use from the build's settings. */
-  static get _instance(): Tamsor {
-    Tamsor.shared ??= new Tamsor({ baseUrl: settings.backendBaseUrl, key: settings.aesKey, iv: settings.aesIv });
-    return Tamsor.shared;
-  }
-
-  readonly baseUrl: string;
-  /** The AES-256 key: the UTF-8 bytes of the 32-character key setting. */
-  readonly key: Uint8Array;
-  /** The initialisation vector every value is encrypted under: the 16-character vector setting's bytes. */
-  readonly iv: Uint8Array;
-  private readonly cipher: ValueCipher;
-  private readonly deps: ProtocolDeps;
-
-  constructor(options: TamsorOptions) {
-    this.baseUrl = options.baseUrl;
-    this.key = new TextEncoder().encode(options.key);
-    this.iv = new TextEncoder().encode(options.iv);
-    this.cipher = new ValueCipher(options.key, options.iv);
-    this.deps = {
-      baseUrl: options.baseUrl,
-      encrypt: (v) => this.cipher.encrypt(v),
-      readPref: options.readPref ?? ((k) => preferences.getString(k)),
-      // looked up per call so tests and the page can swap the global fetch
-      fetch: options.fetch ?? ((input, init) => fetch(input, init)),
-      log: options.log ?? ((line) => console.log(line)),
-      pictureName: options.pictureName ?? nextPictureName,
-      timeoutMs: options.timeoutMs ?? settings.requestTimeoutMs,
-    };
-    for (const [name, decl] of Object.entries(operations)) {
-      Object.defineProperty(this, name, {
-        value: (...args: FieldValue[]) => this.send(decl, ...args),
-        enumerable: false,
-        // tests replace single operations with vi.spyOn
-        configurable: true,
-      });
-    }
-  }
-
-  encrypt(value: string): Promise<string> {
-    return this.cipher.encrypt(value);
-  }
-
-  send<D extends OperationDecl>(decl: D, ...args: FieldValue[]): Promise<ResultOf<D>> {
-    return send(decl, args, this.deps) as Promise<ResultOf<D>>;
-  }
-}
+  readonly _instance: Tamsor;
+  readonly prototype: Tamsor;
+};

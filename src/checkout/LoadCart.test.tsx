@@ -1,16 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { pageRoute, useRoute } from "../core/navigation";
+import { LOAD_FAILED_TEXT } from "../core/query";
+import { closeTopAlert } from "../platform/alerts";
 import { LoadCart } from "./LoadCart";
 import { cleanUp, line, openScreen, rows, settle, signIn, startFresh, stub, top, type Stub } from "./testing";
 import { toastLog } from "../platform/toast";
+
+// a review form that only closes, back to the cart
+function Form() {
+  const route = useRoute();
+  return <button onClick={() => route.close()}>Back to the cart</button>;
+}
+// how often each line's row has drawn, counted by its picture
+const drawnRows = vi.hoisted(() => new Map<string, number>());
+vi.mock("./parts", async (importOriginal) => {
+  const parts = await importOriginal<typeof import("./parts")>();
+  return {
+    ...parts,
+    LinePicture: (props: Parameters<typeof parts.LinePicture>[0]) => {
+      drawnRows.set(props.alt ?? "", (drawnRows.get(props.alt ?? "") ?? 0) + 1);
+      return parts.LinePicture(props);
+    },
+  };
+});
+vi.mock("./routes", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./routes")>()),
+  placeOrderDeliveryRoute: () => pageRoute(() => <Form />, "PlaceOrderDelivery"),
+}));
 
 // The cart's ticks, quantities and checkout checks against answers the test gives.
 
 let loadTotal: Stub;
 let updateQty: Stub;
 let remove: Stub;
+let cartLoad: Stub;
 
-const LINES = [line("1", "A"), line("2", "B", { quantity: "3" }), line("3", "A")];
+const LINES = [line("1", "A"), line("2", "B", { quantity: "3", total_price: "300.00" }), line("3", "A")];
 const GROUPS = [
   { d_tenant_id: "A", d_tenant_name: "Alpha", d_acroname: "VMT", total: "200.00", d_bu_group_id: "1" },
   { d_tenant_id: "B", d_tenant_name: "Beta", d_acroname: "VMT", total: "300.00", d_bu_group_id: "1" },
@@ -19,7 +45,7 @@ const GROUPS = [
 function openCart() {
   const user = startFresh();
   signIn();
-  stub("loadCartData", rows(LINES));
+  cartLoad = stub("loadCartData", rows(LINES));
   stub("getBuSegregate1", rows(GROUPS));
   stub("checkIfBf", rows([{ isavail: true }]));
   stub("getPlaceOrderData", rows([{ d_groupID: "1", minimum_order_amount: "150.00", d_charge_amt: "50.00" }]));
@@ -95,6 +121,68 @@ describe("food cart", { timeout: 20_000 }, () => {
     await settle();
     expect(top().getByText("Please select option")).toBeInTheDocument();
     expect(screen.queryByRole("dialog", { name: "Delivery or pick-up" })).toBeNull();
+  });
+});
+
+const figure = (label: string) => within(top().getByRole("region", { name: "TOTAL SUMMARY" })).getByText(label).nextElementSibling?.textContent;
+const summaryFigures = () => ["No. of Store(s)", "No. of Item(s)", "Total Amount Order", "TOTAL AMOUNT TO PAY"].map(figure);
+const quantityOf = (name: string) => (within(lineGroup(name)).getByRole("textbox", { name: "Quantity" }) as HTMLInputElement).value;
+
+describe("what the cart shows is what the backend last answered", { timeout: 20_000 }, () => {
+  beforeEach(openCart);
+
+  it.each([
+    ["a tap on +", () => fireEvent.click(within(lineGroup("Dish 2")).getByRole("button", { name: "+" }))],
+    ["a typed quantity", () => fireEvent.change(within(lineGroup("Dish 2")).getByRole("textbox", { name: "Quantity" }), { target: { value: "5" } })],
+  ])("offline, a failed change by %s puts the field back, and the next tap counts from the backend's quantity", async (_name, change) => {
+    updateQty.mockRejectedValueOnce(new Error("offline"));
+    cartLoad.mockRejectedValueOnce(new Error("offline"));
+    change();
+    await settle(300);
+    expect(updateQty).toHaveBeenCalledTimes(1);
+    while (closeTopAlert());
+    await settle(500);
+    expect(quantityOf("Dish 2")).toBe("3");
+    expect(within(lineGroup("Dish 2")).getByText("₱ 300.00")).toBeInTheDocument();
+
+    fireEvent.click(within(lineGroup("Dish 2")).getByRole("button", { name: "+" }));
+    await settle(300);
+    expect(updateQty.mock.calls.at(-1)).toEqual(["2", "4"]);
+  });
+
+  it.each([
+    ["every selection load", ["getBuSegregate2", "loadCartData2", "loadSubTotal2", "getAmountPerTenant2"] as const],
+    ["the selection total alone", ["loadSubTotal2"] as const],
+  ])("a full load whose %s fails keeps the whole last summary and says so", async (_name, failing) => {
+    fireEvent.click(top().getByRole("checkbox", { name: "Select Alpha" }));
+    await settle();
+    expect(summaryFigures()).toEqual(["1", "2", "₱ 200.00", "₱ 200.00"]);
+    fireEvent.mouseDown(top().getByRole("combobox", { name: "PAYMENT METHOD" }));
+    fireEvent.click(screen.getByRole("option", { name: "Pay via Cash/COD" }));
+    fireEvent.click(top().getByRole("button", { name: "PROCESS CHECKOUT" }));
+    await settle();
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Delivery or pick-up" })).getByRole("button", { name: "Delivery" }));
+    await settle(600);
+
+    for (const op of failing) stub(op, () => Promise.reject(new Error("offline")));
+    fireEvent.click(screen.getByRole("button", { name: "Back to the cart" }));
+    await settle(600);
+    expect(top().getByRole("checkbox", { name: "Select Alpha" })).not.toBeChecked();
+    expect(summaryFigures()).toEqual(["1", "2", "₱ 200.00", "₱ 200.00"]);
+    expect(toastLog.at(-1)).toBe(LOAD_FAILED_TEXT);
+  });
+});
+
+describe("a long cart", { timeout: 20_000 }, () => {
+  beforeEach(openCart);
+
+  it("draws again only the row whose line changed", async () => {
+    drawnRows.clear();
+    fireEvent.click(top().getByRole("checkbox", { name: "Select Dish 1" }));
+    await settle();
+    fireEvent.change(within(lineGroup("Dish 2")).getByRole("textbox", { name: "Quantity" }), { target: { value: "x" } });
+    await settle();
+    expect(Object.fromEntries(drawnRows)).toEqual({ "Dish 1": 1, "Dish 2": 1 });
   });
 });
 

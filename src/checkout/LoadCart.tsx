@@ -1,19 +1,19 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
+import { alpha, styled } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import EditLocationAlt from "@mui/icons-material/EditLocationAlt";
-import { keepPreviousData, useMutation, useQuery } from "@tanstack/react-query";
+import { useMutation, useQuery } from "@tanstack/react-query";
 import deliveryPicture from "../assets/png/delivery.png";
 import pickupPicture from "../assets/png/delivery-man.png";
 import shopPicture from "../assets/png/shop-xxl.png";
@@ -24,6 +24,7 @@ import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CartLineRow, CartTenantGroupRow, TenantTotalRow } from "../backend/rows";
 import { globals } from "../core/globals";
+import { scaledFontSize } from "../core/theme";
 import { LoadFailure } from "../core/LoadFailure";
 import { navigator, overlayRoute, useNavigator, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
@@ -45,10 +46,44 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, tenantTotals, viewAddon, VirtualRows } from "./parts";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
+import {
+  availabilityRead,
+  businessUnitsRead,
+  cartLinesRead,
+  defaultAddressRead,
+  selectedLinesRead,
+  selectedStoresRead,
+  selectionTotalRead,
+  tenantGroupsRead,
+  tenantTotalsRead,
+} from "./reads";
 import { placeOrderDeliveryRoute, placeOrderPickUpRoute } from "./routes";
 
 export const PAYMENT_OPTIONS = ["Pay via Cash/COD"] as const;
+
+/** What "TOTAL SUMMARY" shows of one selection, and the tenant totals behind the minimum checks. */
+interface SelectionSummary {
+  stores: number;
+  items: number;
+  total: number;
+  tenantTotals: TenantTotalRow[];
+}
+
+const EMPTY_SUMMARY: SelectionSummary = { stores: 0, items: 0, total: 0, tenantTotals: [] };
+
+type Answer<T> = { user_details?: T[] } | undefined;
+
+/** The summary of a selection's four answers; a total without a plain decimal "grand_total" keeps the one before. */
+function summaryOf(before: SelectionSummary, stores: Answer<unknown>, items: Answer<unknown>, total: Answer<{ grand_total?: string }>, tenants: Answer<TenantTotalRow>): SelectionSummary {
+  const grand = rowsOf(total)?.[0]?.grand_total ?? "";
+  return {
+    stores: rowsOf(stores)?.length ?? 0,
+    items: rowsOf(items)?.length ?? 0,
+    total: /^\d+(\.\d+)?$/.test(grand) ? Number(grand) : before.total,
+    tenantTotals: rowsOf(tenants) ?? [],
+  };
+}
 
 type ListRow = { kind: "group"; g: number } | { kind: "line"; i: number; g: number } | { kind: "footer"; g: number };
 
@@ -119,6 +154,180 @@ function StoresSheet({ rows, minimumOrder, hasAddress }: { rows: TenantTotalRow[
   );
 }
 
+/**
+ * What the rows of the list ask of the cart. One object for the screen's life, so
+ * a row redraws only when its own line, tick or quantity text changes.
+ */
+interface RowActions {
+  tickGroup(g: number, v: boolean): void;
+  tickLine(i: number, g: number, v: boolean): void;
+  plus(lineId: string): void;
+  minus(lineId: string): void;
+  typed(lineId: string, text: string): void;
+  remove(lineId: string): void;
+  addons(lineId: string): void;
+}
+
+// A tick box drawn like the themed one: a deep orange square, filled with a white check when ticked.
+const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
+const TICK = {
+  appearance: "none",
+  flex: "none",
+  width: 18,
+  height: 18,
+  margin: 12,
+  border: `2px solid ${DEEP_ORANGE}`,
+  borderRadius: 2,
+  background: "transparent",
+  cursor: "pointer",
+  "&:checked": { background: `${DEEP_ORANGE} ${CHECK} center / 100% no-repeat` },
+  "&:focus-visible": { outline: `2px solid ${alpha(DEEP_ORANGE, 0.5)}`, outlineOffset: 2 },
+} as const;
+
+// A cart can hold thousands of lines and a scroll step draws a few new ones at
+// once, so a line is plain markup under one style of its own rather than a
+// dozen themed components; it keeps their look (outlined and filled buttons,
+// an outlined field, a deep orange tick) and the theme's text scale.
+const LineBox = styled("div")(({ theme }) => {
+  const rem = scaledFontSize;
+  const disabled = { color: theme.palette.action.disabled, borderColor: theme.palette.action.disabledBackground, cursor: "default" };
+  return {
+    display: "flex",
+    gap: 8,
+    padding: 8,
+    alignItems: "flex-start",
+    "& p": { margin: 0, fontSize: rem(14), lineHeight: 1.5 },
+    "& .tick": TICK,
+    "& .picture": { display: "flex", flexDirection: "column", alignItems: "center", width: 75, flex: "none" },
+    "& .picture p": { fontSize: rem(13) },
+    "& .main": { flex: 1, minWidth: 0 },
+    "& .head": { display: "flex", justifyContent: "space-between", gap: 8 },
+    "& .name": { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
+    "& .total": { flex: "none" },
+    "& .controls": { display: "flex", alignItems: "center", gap: 4, marginTop: 4, flexWrap: "wrap" },
+    "& button": {
+      font: "inherit",
+      fontSize: rem(13),
+      fontWeight: 500,
+      lineHeight: 1.75,
+      letterSpacing: "0.02857em",
+      textTransform: "uppercase",
+      minWidth: 32,
+      padding: "3px 9px",
+      borderRadius: theme.shape.borderRadius,
+      cursor: "pointer",
+    },
+    "& .outlined": { color: DEEP_ORANGE, background: "transparent", border: `1px solid ${alpha(DEEP_ORANGE, 0.5)}` },
+    "& .outlined:disabled": disabled,
+    "& .filled": { color: "#fff", background: DEEP_ORANGE, border: "1px solid transparent", padding: "3px 10px" },
+    "& .filled:disabled": { ...disabled, color: theme.palette.action.disabled, background: theme.palette.grey[400] },
+    "& .text": { color: DEEP_ORANGE, background: "transparent", border: 0, whiteSpace: "pre", textTransform: "none" },
+    "& .qty": {
+      width: 46,
+      height: 32,
+      padding: 4,
+      textAlign: "center",
+      font: "inherit",
+      fontSize: rem(16),
+      border: `1px solid ${theme.palette.action.disabled}`,
+      borderRadius: theme.shape.borderRadius,
+    },
+    "& .qty:focus": { outline: `2px solid ${DEEP_ORANGE}`, outlineOffset: -2, borderColor: "transparent" },
+  };
+});
+
+// The tenant's heading and footer rows, in the same plain markup.
+const GroupBox = styled("div")(({ theme }) => ({
+  padding: "16px 8px 0",
+  "& .title": { display: "flex", alignItems: "center" },
+  "& .tick": TICK,
+  "& p": { margin: 0, fontSize: scaledFontSize(14), lineHeight: 1.5 },
+  "& .title p": { fontSize: scaledFontSize(16), fontWeight: 700 },
+  "& .labels": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0", fontWeight: 700 },
+  "& .labels p:last-of-type": { textAlign: "right" },
+  "&.foot": { padding: "0 16px 8px", borderBottom: `1px solid ${theme.palette.grey[300]}` },
+}));
+
+const GroupHead = memo(function GroupHead({ group, g, ticked, actions }: { group: CartTenantGroupRow; g: number; ticked: boolean; actions: RowActions }) {
+  return (
+    <GroupBox>
+      <div className="title">
+        <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickGroup(g, e.target.checked)} aria-label={`Select ${group.d_tenant_name}`} />
+        <p>{`${group.d_tenant_name} - ${group.d_acroname}`}</p>
+      </div>
+      <div className="labels">
+        <p>Product Details</p>
+        <p>Total Price</p>
+      </div>
+    </GroupBox>
+  );
+});
+
+const GroupFoot = memo(function GroupFoot({ total }: { total: string }) {
+  return (
+    <GroupBox className="foot">
+      <div className="labels">
+        <p>Total Amount</p>
+        <p>{`₱ ${total}`}</p>
+      </div>
+    </GroupBox>
+  );
+});
+
+interface LineProps {
+  line: CartLineRow;
+  i: number;
+  g: number;
+  ticked: boolean;
+  /** The field's text: the backend's quantity, or what is being typed; a tap's new value shows once the reload has it. */
+  qty: string;
+  actions: RowActions;
+}
+
+const CartLine = memo(function CartLine({ line, i, g, ticked, qty, actions }: LineProps) {
+  const m = line.main_item;
+  const name = `${m.product_name} ${m.unit_measure !== null && m.unit_measure !== undefined ? `- ${m.unit_measure}` : ""} `;
+  return (
+    <LineBox role="group" aria-label={m.product_name}>
+      <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickLine(i, g, e.target.checked)} aria-label={`Select ${m.product_name}`} />
+      <div className="picture">
+        <LinePicture src={m.image} alt={m.product_name} />
+        <p>{`₱ ${m.price}`}</p>
+      </div>
+      <div className="main">
+        <div className="head">
+          <p className="name">{name}</p>
+          <p className="total">{`₱ ${m.total_price}`}</p>
+        </div>
+        <div className="controls">
+          <button type="button" className="outlined" disabled={ticked} onClick={() => actions.minus(m.id)} aria-label="-">
+            -
+          </button>
+          <input
+            className="qty"
+            inputMode="numeric"
+            value={qty}
+            readOnly={ticked}
+            onChange={(e) => actions.typed(m.id, e.target.value)}
+            aria-label="Quantity"
+          />
+          <button type="button" className="outlined" disabled={ticked} onClick={() => actions.plus(m.id)} aria-label="+">
+            +
+          </button>
+          <button type="button" className="filled" disabled={ticked} onClick={() => actions.remove(m.id)}>
+            DELETE
+          </button>
+          {m.addon_length > 0 && (
+            <button type="button" className="text" onClick={() => actions.addons(m.id)}>
+              {`${m.addon_length}  more`}
+            </button>
+          )}
+        </div>
+      </div>
+    </LineBox>
+  );
+});
+
 /** The food cart "My Cart": lines per tenant, ticks, quantities, totals, payment and checkout. */
 export function LoadCart() {
   const tamsor = useRef(Tamsor._instance).current;
@@ -136,36 +345,41 @@ export function LoadCart() {
   const [localQty, setLocalQty] = useState<Record<string, number>>({});
   const sel = selection.lineIds;
 
-  const cart = useQuery({ queryKey: ["loadCartData", cid], queryFn: () => tamsor.loadCartData(), enabled });
-  const groups = useQuery({ queryKey: ["getBuSegregate1", cid], queryFn: () => tamsor.getBuSegregate1(), enabled });
-  const avail = useQuery({ queryKey: ["checkIfBf", cid], queryFn: () => tamsor.checkIfBf(), enabled });
-  const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
-  const units = useQuery({ queryKey: ["getBuGroupID", cid], queryFn: () => tamsor.getBuGroupID(), enabled });
-  const keep = { enabled, placeholderData: keepPreviousData };
-  const stores = useQuery({ queryKey: ["getBuSegregate2", cid, sel], queryFn: () => tamsor.getBuSegregate2(sel), ...keep });
-  const items = useQuery({ queryKey: ["loadCartData2", cid, sel], queryFn: () => tamsor.loadCartData2(sel), ...keep });
-  const total = useQuery({ queryKey: ["loadSubTotal2", cid, sel], queryFn: () => tamsor.loadSubTotal2(sel), ...keep });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, sel], queryFn: () => tenantTotals(tamsor, sel), ...keep });
+  const who = cid ?? "";
+  const cart = useQuery({ ...cartLinesRead(who), enabled });
+  const groups = useQuery({ ...tenantGroupsRead(who), enabled });
+  const avail = useQuery({ ...availabilityRead(who), enabled });
+  const address = useQuery({ ...defaultAddressRead(who), enabled });
+  const units = useQuery({ ...businessUnitsRead(who), enabled });
+  const stores = useQuery({ ...selectedStoresRead(who, sel), enabled });
+  const items = useQuery({ ...selectedLinesRead(who, sel), enabled });
+  const total = useQuery({ ...selectionTotalRead(who, sel), enabled });
+  const tenants = useQuery({ ...tenantTotalsRead(who, sel), enabled });
 
-  const lines: CartLineRow[] = rowsOf(cart.data) ?? [];
-  const groupRows: CartTenantGroupRow[] | undefined = rowsOf(groups.data);
+  const lines: CartLineRow[] = useMemo(() => rowsOf(cart.data) ?? [], [cart.data]);
+  const groupRows: CartTenantGroupRow[] | undefined = useMemo(() => rowsOf(groups.data), [groups.data]);
   const addressRows = rowsOf(address.data);
   // a default address answer without a row keeps what was known before
   const lastAddress = useRef<{ minimum: number; groupId?: string }>({ minimum: 0 });
   if (addressRows?.[0]) lastAddress.current = { minimum: amountOf(addressRows[0].minimum_order_amount), groupId: addressRows[0].d_groupID };
   const { minimum: minimumOrder, groupId: addressGroupId } = lastAddress.current;
   const addressGroupFlags = (groupRows ?? []).map((g) => g.d_bu_group_id === addressGroupId);
-  const minimumFlags = (rowsOf(tenants.data) ?? []).map((t) => amountOf(t.total) >= minimumOrder);
-  const lastTotal = useRef(0);
-  const grand = Number(rowsOf(total.data)?.[0]?.grand_total);
-  if (/^\d+(\.\d+)?$/.test(rowsOf(total.data)?.[0]?.grand_total ?? "") && Number.isFinite(grand)) lastTotal.current = grand;
+  // The summary changes as one: only once all four answers of one selection are
+  // in; a reload that fails keeps the last whole summary (and says so in a toast).
+  const selectionQueries = [stores, items, total, tenants];
+  const answers = selectionQueries.map((q) => q.data);
+  const summary = useRef<{ answers: unknown[]; current: SelectionSummary }>({ answers: [], current: EMPTY_SUMMARY });
+  if (selectionQueries.every((q) => q.isSuccess && !q.isFetching) && answers.some((a, i) => a !== summary.current.answers[i])) {
+    summary.current = { answers, current: summaryOf(summary.current.current, stores.data, items.data, total.data, tenants.data) };
+  }
+  const minimumFlags = summary.current.current.tenantTotals.map((t) => amountOf(t.total) >= minimumOrder);
   const availRows = rowsOf(avail.data);
   const unavailable = availRows?.[0]?.isavail === false;
 
   const facts = useRef<CheckoutFacts>({ addressGroupFlags: [], minimumFlags: [], minimumOrder: 0 });
   facts.current = { buRows: rowsOf(units.data), addressGroupFlags, minimumFlags, minimumOrder, addressRows };
 
-  // every load's answer rewrites the quantity fields
+  // every load's answer rewrites the quantity fields, and what they send counts from it
   useEffect(() => {
     const fields: Record<string, string> = {};
     for (const l of rowsOf(cart.data) ?? []) fields[l.main_item.id] = String(l.main_item.quantity);
@@ -197,12 +411,8 @@ export function LoadCart() {
     void avail.refetch();
     void address.refetch();
     void units.refetch();
-    if (sel.length === 0) {
-      void stores.refetch();
-      void items.refetch();
-      void total.refetch();
-      void tenants.refetch();
-    }
+    // emptying a selection sends its loads anew (a changed key); an empty one is reloaded
+    if (sel.length === 0) for (const q of [stores, items, total, tenants]) void q.refetch();
     setSelection(EMPTY_SELECTION);
     resetTicks();
   };
@@ -217,7 +427,17 @@ export function LoadCart() {
   const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
   const quantity = useMutation({
     mutationFn: ({ id, qty }: { id: string; qty: string }) => tamsor.updateCartQty(id, qty),
-    onError: (e) => void alertFailure(e),
+    // the field goes back to what the backend last answered, and the next tap counts from there
+    onError: (e, { id, qty }) => {
+      setLocalQty((m) => {
+        if (String(m[id]) !== qty) return m;
+        const { [id]: _failed, ...rest } = m;
+        return rest;
+      });
+      const known = (rowsOf(cart.data) ?? []).find((l) => l.main_item.id === id);
+      if (known) setQtyText((m) => ({ ...m, [id]: String(known.main_item.quantity) }));
+      void alertFailure(e);
+    },
   });
   const removal = useMutation({
     mutationFn: (id: string) => tamsor.removeItemFromCart(id),
@@ -342,99 +562,60 @@ export function LoadCart() {
     void nav.push(overlayRoute(() => <StoresSheet rows={rows} minimumOrder={minimumOrder} hasAddress={hasAddress} />, "YourStores"));
   };
 
-  const listRows: ListRow[] = [];
-  (groupRows ?? []).forEach((group, g) => {
-    listRows.push({ kind: "group", g });
-    lines.forEach((l, i) => {
-      if (l.main_item.tenant_id === group.d_tenant_id) listRows.push({ kind: "line", i, g });
+  const handlers = {
+    tickGroup,
+    tickLine,
+    plus: (id: string) => byId(id, plus),
+    minus: (id: string) => byId(id, minus),
+    typed: (id: string, text: string) => byId(id, (l) => typed(l, text)),
+    remove: (id: string) => void (signedIn() && removeFromCart(id)),
+    addons: (id: string) => byId(id, viewAddon),
+  };
+  const byId = (id: string, act: (l: CartLineRow) => void) => {
+    const l = lines.find((x) => x.main_item.id === id);
+    if (l) act(l);
+  };
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const actions = useMemo<RowActions>(
+    () => ({
+      tickGroup: (g, v) => latest.current.tickGroup(g, v),
+      tickLine: (i, g, v) => latest.current.tickLine(i, g, v),
+      plus: (id) => latest.current.plus(id),
+      minus: (id) => latest.current.minus(id),
+      typed: (id, text) => latest.current.typed(id, text),
+      remove: (id) => latest.current.remove(id),
+      addons: (id) => latest.current.addons(id),
+    }),
+    [],
+  );
+
+  const listRows = useMemo(() => {
+    const rows: ListRow[] = [];
+    (groupRows ?? []).forEach((group, g) => {
+      rows.push({ kind: "group", g });
+      lines.forEach((l, i) => {
+        if (l.main_item.tenant_id === group.d_tenant_id) rows.push({ kind: "line", i, g });
+      });
+      rows.push({ kind: "footer", g });
     });
-    listRows.push({ kind: "footer", g });
-  });
+    return rows;
+  }, [groupRows, lines]);
 
   const renderRow = (row: ListRow) => {
     const group = groupRows?.[row.g] as CartTenantGroupRow;
-    if (row.kind === "group") {
-      return (
-        <Box sx={{ px: 1, pt: 2 }}>
-          <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Checkbox
-              checked={tenantTicks[row.g] ?? false}
-              onChange={(e) => tickGroup(row.g, e.target.checked)}
-              slotProps={{ input: { "aria-label": `Select ${group.d_tenant_name}` } }}
-              sx={{ color: DEEP_ORANGE, "&.Mui-checked": { color: DEEP_ORANGE } }}
-            />
-            <Typography sx={{ fontWeight: 700 }}>{`${group.d_tenant_name} - ${group.d_acroname}`}</Typography>
-          </Box>
-          <LabelRow label="Product Details" value="Total Price" bold />
-        </Box>
-      );
-    }
-    if (row.kind === "footer") {
-      return (
-        <Box sx={{ px: 2, pb: 1, borderBottom: "1px solid #ddd" }}>
-          <LabelRow label="Total Amount" value={`₱ ${group.total}`} bold />
-        </Box>
-      );
-    }
+    if (row.kind === "group") return <GroupHead group={group} g={row.g} ticked={tenantTicks[row.g] ?? false} actions={actions} />;
+    if (row.kind === "footer") return <GroupFoot total={group.total} />;
     const l = lines[row.i];
-    const m = l.main_item;
-    const ticked = lineTicks[row.i] ?? false;
-    const name = `${m.product_name} ${m.unit_measure !== null && m.unit_measure !== undefined ? `- ${m.unit_measure}` : ""} `;
-    const shownQty = localQty[m.id] !== undefined ? String(localQty[m.id]) : (qtyText[m.id] ?? String(m.quantity));
     return (
-      <Box role="group" aria-label={m.product_name} sx={{ display: "flex", gap: 1, px: 1, py: 1, alignItems: "flex-start" }}>
-        <Checkbox
-          checked={ticked}
-          onChange={(e) => tickLine(row.i, row.g, e.target.checked)}
-          slotProps={{ input: { "aria-label": `Select ${m.product_name}` } }}
-          sx={{ color: DEEP_ORANGE, "&.Mui-checked": { color: DEEP_ORANGE } }}
-        />
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: 75 }}>
-          <LinePicture src={m.image} alt={m.product_name} />
-          <Typography sx={{ fontSize: 13 }}>{`₱ ${m.price}`}</Typography>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-            <Typography sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
-            <Typography sx={{ fontSize: 14, flex: "none" }}>{`₱ ${m.total_price}`}</Typography>
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5, flexWrap: "wrap" }}>
-            <Button size="small" variant="outlined" disabled={ticked} onClick={() => minus(l)} sx={{ minWidth: 32 }} aria-label="-">
-              -
-            </Button>
-            <TextField
-              size="small"
-              value={shownQty}
-              onChange={(e) => typed(l, e.target.value)}
-              slotProps={{ htmlInput: { inputMode: "numeric", readOnly: ticked, "aria-label": "Quantity", style: { width: 36, textAlign: "center", padding: 4 } } }}
-            />
-            <Button size="small" variant="outlined" disabled={ticked} onClick={() => plus(l)} sx={{ minWidth: 32 }} aria-label="+">
-              +
-            </Button>
-            <Button
-              size="small"
-              variant="contained"
-              disableElevation
-              disabled={ticked}
-              onClick={() => signedIn() && void removeFromCart(m.id)}
-              sx={{ bgcolor: DEEP_ORANGE, "&.Mui-disabled": { bgcolor: "grey.400" } }}
-            >
-              DELETE
-            </Button>
-            {m.addon_length > 0 && (
-              <Button size="small" onClick={() => viewAddon(l)} sx={{ color: DEEP_ORANGE, whiteSpace: "pre", textTransform: "none" }}>
-                {`${m.addon_length}  more`}
-              </Button>
-            )}
-          </Box>
-        </Box>
-      </Box>
+      <CartLine line={l} i={row.i} g={row.g} ticked={lineTicks[row.i] ?? false} qty={qtyText[l.main_item.id] ?? String(l.main_item.quantity)} actions={actions} />
     );
   };
 
   // a default address ends the spinner only when it has a row
   const anyAnswer = [cart, avail, units, total, tenants].some((q) => q.data !== undefined) || (addressRows?.length ?? 0) > 0;
   const failed = !anyAnswer && cart.isError;
+  useReloadFailureToast([cart, groups, avail, address, units, ...selectionQueries], anyAnswer && !failed);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
@@ -480,10 +661,10 @@ export function LoadCart() {
             <>
               <Box component="section" aria-label="TOTAL SUMMARY" sx={{ px: 2, py: 1, borderTop: "1px solid #ddd" }}>
                 <Typography sx={{ fontWeight: 700 }}>TOTAL SUMMARY</Typography>
-                <LabelRow label="No. of Store(s)" value={rowsOf(stores.data)?.length ?? 0} />
-                <LabelRow label="No. of Item(s)" value={rowsOf(items.data)?.length ?? 0} />
-                <LabelRow label="Total Amount Order" value={peso(lastTotal.current)} bold />
-                <LabelRow label="TOTAL AMOUNT TO PAY" value={peso(lastTotal.current)} bold />
+                <LabelRow label="No. of Store(s)" value={summary.current.current.stores} />
+                <LabelRow label="No. of Item(s)" value={summary.current.current.items} />
+                <LabelRow label="Total Amount Order" value={peso(summary.current.current.total)} bold />
+                <LabelRow label="TOTAL AMOUNT TO PAY" value={peso(summary.current.current.total)} bold />
                 <TextField
                   select
                   fullWidth

@@ -24,6 +24,7 @@ const TENANTS = [
 ];
 let tenants: Stub;
 let prescription: Stub;
+let address: Stub;
 let user: UserProvider;
 
 async function open() {
@@ -41,7 +42,7 @@ beforeEach(() => {
   stub("checkAvailDiscount", () => ({ disc: [{ id: "1" }] }));
   stub("getTrueTime", rows([{ date_today: "2026-01-31", hour_today: "14:00:00", next_day: "2026-02-01" }]));
   stub("loadTimeDate", rows([{ start: "08:00:00", end: "20:00:00" }]));
-  stub("getPlaceOrderData", rows([{ d_charge_amt: "50.00", minimum_order_amount: "150.00" }]));
+  address = stub("getPlaceOrderData", rows([{ d_charge_amt: "50.00", minimum_order_amount: "150.00" }]));
   tenants = stub("getAmountPerTenant2", rows(TENANTS));
   stub("loadSubTotal2", rows([{ grand_total: "1250.00" }]));
   stub("loadCartData2", rows([line("11", "A"), line("12", "B")]));
@@ -99,6 +100,24 @@ describe("delivery review form", { timeout: 20_000 }, () => {
     fireEvent.click(top().getByRole("button", { name: "NEXT" }));
     await settle();
     expect(handed.args).toEqual([["2026-02-02", "9:00 AM", ["A", "B"], 1250, 1300, ["''", "'Gate, left side'"], ["11", "12"]]]);
+  });
+
+  it("draws the tenant cards before the default address has come, and hands the order on once its fee is there", async () => {
+    let arrive = (_: unknown) => {};
+    address.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    await open();
+    expect(top().getAllByRole("textbox", { name: "Delivery date*" })).toHaveLength(2);
+    await pick("Delivery date*", "Set date for this delivery", "2026-02-02");
+    await pick("Delivery time*", "Set time for this delivery", "9:00 AM");
+    fireEvent.click(top().getByRole("button", { name: "NEXT" }));
+    await settle();
+    expect(handed.args).toEqual([]);
+
+    arrive({ user_details: [{ d_charge_amt: "50.00", minimum_order_amount: "150.00" }] });
+    await settle();
+    fireEvent.click(top().getByRole("button", { name: "NEXT" }));
+    await settle();
+    expect(handed.args.map((a) => a[4])).toEqual([1300]);
   });
 
   it("offers a retry when the tenants cannot be loaded", async () => {

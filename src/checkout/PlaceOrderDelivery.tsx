@@ -1,27 +1,26 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { signInSlideUpRoute } from "../accounts/routes";
 import { customerId } from "../accounts/SavedSession";
-import { Tamsor } from "../backend/Tamsor";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator } from "../core/navigation";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { VirtualRows } from "./parts";
 import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
 import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
+import { defaultAddressRead, deliveryHoursRead } from "./reads";
 import { submitOrderRoute } from "./routes";
 import { dateChoices, deliveryPlan, type SlotPlan } from "./slots";
 import type { PlaceOrderDeliveryProps } from "./props";
 
 /** "Review Checkout Form (Delivery)": one date and one time for the whole order, an instruction per tenant. */
 export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliveryProps) {
-  const tamsor = useRef(Tamsor._instance).current;
   const nav = useNavigator();
   const cid = customerId();
   useForgetChoices(true);
   const loads = useReviewLoads(lineIds, tenantIds);
-  const hours = useQuery({ queryKey: ["loadTimeDate", buId], queryFn: () => tamsor.loadTimeDate(buId) });
-  const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled: cid !== undefined });
+  const hours = useQuery(deliveryHoursRead(buId));
+  const address = useQuery({ ...defaultAddressRead(cid ?? ""), enabled: cid !== undefined });
 
   const [date, setDate] = useState("");
   const [time, setTime] = useState("");
@@ -32,9 +31,8 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   const end = hours.data?.user_details?.[0]?.end;
   const feeText = address.data?.user_details?.[0]?.d_charge_amt;
   const fee = feeText !== undefined && Number.isFinite(Number(feeText)) ? Number(feeText) : 0;
-  const tenants = loads.tenantRows ?? [];
-  // the tenant cards wait for the default address, as the summary's total needs its fee
-  const shownTenants = address.data ? tenants : [];
+  // the cards show as soon as the tenants are there; NEXT waits for the fee as well
+  const shownTenants = loads.tenantRows ?? [];
 
   const openDates = async () => {
     const dates = loads.serverTime && end !== undefined ? dateChoices(loads.serverTime.date_today) : [];
@@ -62,8 +60,8 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
     const problems = { date: date ? undefined : "Please select delivery date", time: time ? undefined : "Please select delivery time" };
     setErrors(problems);
     if (problems.date || problems.time) return;
-    // nothing to order until the cards and both totals are there
-    if (shownTenants.length === 0 || !loads.hasSubtotal) return;
+    // nothing to order until the cards, the subtotal and the delivery fee are there
+    if (shownTenants.length === 0 || !loads.hasSubtotal || !address.data) return;
     const instructions = quoted(shownTenants.map((t) => notes[t.tenant_id] ?? ""));
     void nav.push(
       submitOrderRoute(date, time, shownTenants.map((t) => t.tenant_id), loads.grandTotal, fee + loads.grandTotal, instructions, lineIds),

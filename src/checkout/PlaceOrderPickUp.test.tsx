@@ -80,11 +80,11 @@ describe("pick-up review form", { timeout: 20_000 }, () => {
     expect(handed.args).toEqual([]);
   });
 
-  it("sends the picked stock choice for that line, and hands dates, times and quoted instructions in card order", async () => {
+  it("sends the picked stock choice with the line's product id, and hands dates, times and quoted instructions in card order", async () => {
     fireEvent.mouseDown(within(top().getByRole("group", { name: "Dish 12" })).getByRole("combobox", { name: "If out of stock" }));
     fireEvent.click(screen.getByRole("option", { name: "Cancel Item" }));
     await settle();
-    expect(stock).toHaveBeenCalledWith("12", "0");
+    expect(stock).toHaveBeenCalledWith("p12", "0");
 
     await pickIn("Beta", "Pick-up date*", "Set date for this pick-up", "2026-05-13");
     await pickIn("Beta", "Pick-up time*", "Set time for this pick-up", "1:00 PM");

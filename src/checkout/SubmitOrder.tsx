@@ -15,7 +15,8 @@ import { useUser } from "../core/utils/UserProvider";
 import { useBackInterceptor } from "../platform/backButton";
 import { amountOf } from "./cartRules";
 import { CheckoutFrame, FrameButton } from "./frame";
-import { LabelRow, refuse, rowsOf, tenantTotals } from "./parts";
+import { LabelRow, refuse, rowsOf } from "./parts";
+import { defaultAddressRead, selectedLinesRead, selectedStoresRead, tenantTotalsRead } from "./reads";
 import { AddressBlock, forgetChosen, manageAddress, orderFailed, slotsStillOpen, SummaryBody, thankAndTrack, TotalSummary, useApplicableDiscounts } from "./summaryParts";
 import type { SubmitOrderProps } from "./props";
 
@@ -33,11 +34,12 @@ export function SubmitOrder(props: SubmitOrderProps) {
   useState(() => forgetChosen(user, true));
   useBackInterceptor(() => true);
 
-  const lines = useQuery({ queryKey: ["loadCartData2", cid, lineIds], queryFn: () => tamsor.loadCartData2(lineIds), enabled });
-  const stores = useQuery({ queryKey: ["getBuSegregate2", cid, lineIds], queryFn: () => tamsor.getBuSegregate2(lineIds), enabled });
-  const address = useQuery({ queryKey: ["getPlaceOrderData", cid], queryFn: () => tamsor.getPlaceOrderData(), enabled });
+  const who = cid ?? "";
+  const lines = useQuery({ ...selectedLinesRead(who, lineIds), enabled });
+  const stores = useQuery({ ...selectedStoresRead(who, lineIds), enabled });
+  const address = useQuery({ ...defaultAddressRead(who), enabled });
   const units = useQuery({ queryKey: ["getBuSegregate", cid], queryFn: () => tamsor.getBuSegregate(), enabled });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
+  const tenants = useQuery({ ...tenantTotalsRead(who, lineIds), enabled });
   const applicable = useApplicableDiscounts(enabled);
 
   const row = rowsOf(address.data)?.[0];

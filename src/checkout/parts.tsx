@@ -1,17 +1,19 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import noImageAvailable from "../assets/png/No_image_available.png";
+import type { QueryObserverResult } from "@tanstack/react-query";
 import type { CartLineRow } from "../backend/rows";
-import type { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
+import { failureText, LOAD_FAILED_TEXT } from "../core/query";
 import { VirtualList } from "../core/VirtualList";
 import { CachedImage } from "../platform/CachedImage";
 import { showAlert } from "../platform/alerts";
+import { showToast, TOAST_DURATION_MS } from "../platform/toast";
 import { BottomSheet } from "./BottomSheet";
 
 /** The rows of an answer: none while it has not come, empty when it came without them. */
@@ -23,11 +25,26 @@ export const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | un
 
 export const DEEP_ORANGE = "#ff5722";
 
-/** The tenant totals of a selection; an answer the client could not read is a failed load. */
-export async function tenantTotals(tamsor: Tamsor, lineIds: string[]) {
-  const answer = await tamsor.getAmountPerTenant2(lineIds);
-  if (!answer) throw new Error("getAmountPerTenant2: the answer could not be read");
-  return answer;
+type Read = Pick<QueryObserverResult, "isError" | "error" | "errorUpdatedAt">;
+
+/**
+ * A reload that fails while the screen shows its content keeps that content and
+ * says so in one toast, however many of the screen's reads failed together.
+ */
+export function useReloadFailureToast(reads: Read[], contentShown: boolean): void {
+  const latest = reads.reduce<Read | undefined>((a, r) => (r.isError && r.errorUpdatedAt > (a?.errorUpdatedAt ?? 0) ? r : a), undefined);
+  const seen = useRef(latest?.errorUpdatedAt ?? 0);
+  const toastedAt = useRef(Number.NEGATIVE_INFINITY);
+  const at = latest?.errorUpdatedAt ?? 0;
+  useEffect(() => {
+    if (!latest || at <= seen.current) return;
+    seen.current = at;
+    console.log(String(latest.error));
+    // the reads of one reload fail within moments of one another
+    if (!contentShown || at - toastedAt.current < TOAST_DURATION_MS) return;
+    toastedAt.current = at;
+    showToast(failureText(latest.error, LOAD_FAILED_TEXT));
+  }, [latest, at, contentShown]);
 }
 
 /** The error alert of a refusal; its "Ok" closes it. */

@@ -14,7 +14,7 @@ type Loads = Pick<ReturnType<typeof useReviewLoads>, "lineRows" | "stock">;
 
 /**
  * The rows of the tenant cards, as a windowed list takes them: each card's heading,
- * its lines (a stock choice is sent as picked), then the footer the form draws.
+ * its lines (a stock choice is sent as picked, for the line's product), then the footer the form draws.
  */
 export function useTenantCards(tenants: TenantTotalRow[], loads: Loads, foot: (tenant: TenantTotalRow, t: number) => ReactNode) {
   const [picked, setPicked] = useState<Record<string, number>>({});
@@ -31,7 +31,7 @@ export function useTenantCards(tenants: TenantTotalRow[], loads: Loads, foot: (t
           picked={picked[line.main_item.id]}
           onPick={(stk) => {
             setPicked((p) => ({ ...p, [line.main_item.id]: stk }));
-            loads.stock.mutate({ id: line.main_item.id, stk });
+            loads.stock.mutate({ productId: line.main_item.product_id, stk });
           }}
         />
       );

@@ -10,15 +10,16 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import Schedule from "@mui/icons-material/Schedule";
-import { useMutation, useQuery } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CartLineRow, TenantTotalRow } from "../backend/rows";
 import { globals } from "../core/globals";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
-import { alertFailure } from "../core/query";
+import { alertFailure, HANDOVER_MS } from "../core/query";
 import { useUser } from "../core/utils/UserProvider";
-import { CancelOption, DEEP_ORANGE, LabelRow, LinePicture, rowsOf, tenantTotals, viewAddon } from "./parts";
+import { CancelOption, DEEP_ORANGE, LabelRow, LinePicture, rowsOf, viewAddon } from "./parts";
+import { discountCheckRead, prescriptionCheckRead, selectedLinesRead, selectionTotalRead, serverTimeRead, tenantTotalsRead } from "./reads";
 
 // What the two review forms share: their opening loads, the date and time
 // dialogs, and the rows of a tenant card.
@@ -55,20 +56,24 @@ export async function pickFrom(title: string, entries: string[]): Promise<PickOu
 export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
   const tamsor = useRef(Tamsor._instance).current;
   const user = useUser();
+  const client = useQueryClient();
   const cid = customerId();
+  const who = cid ?? "";
   const enabled = cid !== undefined;
 
-  // these go to the app-wide state whether or not the form is still open
+  // These go to the app-wide state whether or not the form is still open. Read
+  // through the client, so that the checks started at the tap are taken over.
   useEffect(() => {
-    void tamsor
-      .checkAvailPrescription(lineIds)
+    const taken = { staleTime: HANDOVER_MS };
+    void client
+      .fetchQuery({ ...prescriptionCheckRead(lineIds), ...taken })
       .then((answer) => {
         user.getCat(answer === "true");
         if (answer !== "true") user.selectedPrescriptions.length = 0;
       })
       .catch((e: unknown) => console.log(String(e)));
-    void tamsor
-      .checkAvailDiscount(tenantIds)
+    void client
+      .fetchQuery({ ...discountCheckRead(tenantIds), ...taken })
       .then((answer) => {
         const disc = answer.disc;
         if (Array.isArray(disc) && disc.length > 0) {
@@ -80,17 +85,17 @@ export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
     // only on opening
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const time = useQuery({ queryKey: ["getTrueTime"], queryFn: () => tamsor.getTrueTime() });
-  const tenants = useQuery({ queryKey: ["getAmountPerTenant2", cid, lineIds], queryFn: () => tenantTotals(tamsor, lineIds), enabled });
-  const subtotal = useQuery({ queryKey: ["loadSubTotal2", cid, lineIds], queryFn: () => tamsor.loadSubTotal2(lineIds), enabled });
-  const lines = useQuery({ queryKey: ["loadCartData2", cid, lineIds], queryFn: () => tamsor.loadCartData2(lineIds), enabled });
+  const time = useQuery(serverTimeRead());
+  const tenants = useQuery({ ...tenantTotalsRead(who, lineIds), enabled });
+  const subtotal = useQuery({ ...selectionTotalRead(who, lineIds), enabled });
+  const lines = useQuery({ ...selectedLinesRead(who, lineIds), enabled });
 
   const grandRef = useRef(0);
   const grandText = rowsOf(subtotal.data)?.[0]?.grand_total;
   if (grandText !== undefined && /^\d+(\.\d+)?$/.test(grandText)) grandRef.current = Number(grandText);
 
   const stock = useMutation({
-    mutationFn: ({ id, stk }: { id: string; stk: number }) => tamsor.updateCartStk(id, String(stk)),
+    mutationFn: ({ productId, stk }: { productId: string; stk: number }) => tamsor.updateCartStk(productId, String(stk)),
     onError: (e) => void alertFailure(e),
   });
 

@@ -10,4 +10,8 @@ export const screenChunks = {
 };
 
 /** The first reads of the screens that start reading at the tap, by screen name. */
-export const screenReads: Record<string, ReadsLoader> = {};
+export const screenReads: Record<string, ReadsLoader> = {
+  LoadCart: () => import("./reads").then((m) => m.loadCartReads),
+  PlaceOrderDelivery: () => import("./reads").then((m) => m.placeOrderDeliveryReads),
+  PlaceOrderPickUp: () => import("./reads").then((m) => m.placeOrderPickUpReads),
+};

@@ -62,6 +62,11 @@ export function startFresh(): UserProvider {
 
 /** Opens the screen above a root page and lets the first answers arrive. */
 export async function openScreen(screen: () => ReactNode, user: UserProvider) {
+  await openRoute(pageRoute(screen, "Screen"), user);
+}
+
+/** Opens a route (a route builder's, whose screen starts its reads at the tap) above a root page. */
+export async function openRoute(route: Parameters<typeof navigator.push>[0], user: UserProvider) {
   render(
     <UserProviderScope value={user}>
       <QueryClientProvider client={createQueryClient()}>
@@ -71,7 +76,7 @@ export async function openScreen(screen: () => ReactNode, user: UserProvider) {
     </UserProviderScope>,
   );
   await act(async () => {
-    void navigator.push(pageRoute(screen, "Screen"));
+    void navigator.push(route);
   });
   await settle();
 }

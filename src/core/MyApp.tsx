@@ -1,11 +1,14 @@
-import { Box, CssBaseline, ThemeProvider } from "@mui/material";
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import { clearSavedSession } from "../accounts/SavedSession";
-import { Tamsor } from "../backend/Tamsor";
-import { AlertHost } from "../platform/alerts";
+import { Tamsor } from "../backend/client";
+import { AlertHost, preloadAlerts } from "../platform/alerts";
+import { whenIdle } from "../platform/idle";
 import { preferences } from "../platform/preferences";
 import { isOnline } from "../platform/reachability";
-import { showToast, ToastHost } from "../platform/toast";
+import { preloadToasts, showToast, ToastHost } from "../platform/toast";
 import { NavigatorView } from "./navigation";
 import { Splash } from "./Splash";
 import { applyTextScale } from "./textScale";
@@ -74,6 +77,9 @@ export function MyApp() {
     window.addEventListener("resize", onResize);
     // phones only in portrait; browsers refuse outside full screen, which is fine
     (screen.orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock?.("portrait-primary").catch(() => {});
+    // the alerts' and notices' code, there before they are needed (also once offline)
+    whenIdle(preloadAlerts);
+    whenIdle(preloadToasts);
     return () => {
       window.removeEventListener("pointerdown", handleUserInteraction, true);
       window.removeEventListener("resize", onResize);

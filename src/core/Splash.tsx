@@ -1,18 +1,26 @@
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { Tamsor } from "../backend/Tamsor";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Tamsor } from "../backend/client";
 import { isSignedIn } from "../accounts/SavedSession";
 import logo from "../assets/png/logo_raider8.2.png";
 import { showAlert } from "../platform/alerts";
 import { getAppVersion } from "../platform/appInfo";
+import { markFirstScreenShown, whenIdle } from "../platform/idle";
+import { dismissLaunchScreen, hasLaunchScreen } from "../platform/launchScreen";
 import { launchUrl } from "../platform/launcher";
 import { settings } from "../settings";
 import { Carousel, EASE } from "./Carousel";
-import { navigator, pageRoute } from "./navigation";
+import { lazyScreen, navigator, pageRoute } from "./navigation";
 import { useMounted } from "./useScreen";
+import { screensRegistered } from "./startup/registry";
 import { checkVersionOnce } from "./versionCheck";
 
-import { foodScreens } from "../food/routes";
+// The home screen by its key, as the routes modules name screens: the food routes
+// module would bring every other folder's builders into the first screen's code.
+const HomePage = lazyScreen("food/HomePage");
 
 function Spinner() {
   return (
@@ -66,18 +74,25 @@ export function Splash() {
         console.log(String(e));
         // show the page so "Get started" can say so and try again
         if (alive()) {
-          setVersionFailed(true);
-          setLoading((loadingFlag.current = false));
+          loadingFlag.current = false;
+          startTransition(() => {
+            setVersionFailed(true);
+            setLoading(false);
+          });
         }
         return;
       }
       if (!alive()) return;
       const version = row.version_code as string;
       const log = typeof row.changelog === "string" ? row.changelog : undefined;
-      setServerVersion(version);
-      setChangelog(log);
-      setVersionFailed(false);
-      setLoading((loadingFlag.current = false));
+      loadingFlag.current = false;
+      // the page is drawn in slices that leave the browser room between them
+      startTransition(() => {
+        setServerVersion(version);
+        setChangelog(log);
+        setVersionFailed(false);
+        setLoading(false);
+      });
       appVersion.current ??= await getAppVersion();
       if (alive() && version !== appVersion.current) showUpdateNotice(version, log);
     },
@@ -92,7 +107,9 @@ export function Splash() {
     } else {
       tamsor.loadProfile().then(
         () => {
-          if (alive()) setLoading((loadingFlag.current = false));
+          if (!alive()) return;
+          loadingFlag.current = false;
+          startTransition(() => setLoading(false));
         },
         (e: unknown) => console.log(String(e)),
       );
@@ -101,9 +118,20 @@ export function Splash() {
     void getAppVersion().then((v) => {
       appVersion.current = v;
     });
-    // the home screen's chunk arrives while the customer reads the splash
-    foodScreens.HomePage.preload().catch(() => {});
   }, [tamsor, checkVersion, alive]);
+
+  // The page drawn by index.html stands in for the loading state; it goes in the
+  // frame that draws this page over the same logo, so nothing moves.
+  const [launchScreen] = useState(hasLaunchScreen);
+  useLayoutEffect(() => {
+    if (loading) return;
+    dismissLaunchScreen();
+    markFirstScreenShown();
+  }, [loading]);
+  // the home screen's code arrives while the customer reads the splash
+  useEffect(() => {
+    if (!loading) whenIdle(() => screensRegistered().then(() => HomePage.preload()));
+  }, [loading]);
 
   const getStarted = () => {
     if (serverVersion === "") {
@@ -116,11 +144,17 @@ export function Splash() {
       }
       return;
     }
-    if (serverVersion === appVersion.current) void navigator.push(pageRoute(() => <foodScreens.HomePage />, "HomePage"));
+    if (serverVersion === appVersion.current) {
+      // the screens' registry comes right after the first screen; a failure to fetch
+      // it shows as the home screen's own failure to load, with its retry
+      void screensRegistered()
+        .catch(() => {})
+        .then(() => navigator.push(pageRoute(() => <HomePage />, "HomePage")));
+    }
     else showUpdateNotice(serverVersion, changelog);
   };
 
-  if (loading) return <Spinner />;
+  if (loading) return launchScreen ? <Box sx={{ height: "100%", bgcolor: "#fff" }} /> : <Spinner />;
 
   return (
     <Box

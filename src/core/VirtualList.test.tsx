@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { VirtualList } from "./VirtualList";
 
 /** The list inside a parent that scrolls, whose ref is set only after the list's first layout. */
-function Page({ count }: { count: number }) {
+function Page({ count, render = (i) => `line ${i}` }: { count: number; render?: (i: number) => string }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ overflowY: "auto" }}>
@@ -16,7 +16,7 @@ function Page({ count }: { count: number }) {
         role="list"
         label="Lines"
         itemRole="listitem"
-        render={(i) => `line ${i}`}
+        render={render}
       />
     </div>
   );
@@ -46,5 +46,34 @@ describe("virtual list", () => {
     expect(later.length).toBeLessThan(60);
     expect(later).toContain(1000);
     expect(Math.min(...later)).toBeGreaterThan(950);
+  });
+
+  it("does not draw again the rows a scroll step keeps, and draws all again when the screen does", async () => {
+    const draws = new Map<number, number>();
+    const counted = (tag: string) => (i: number) => {
+      draws.set(i, (draws.get(i) ?? 0) + 1);
+      return `${tag} ${i}`;
+    };
+    const first = counted("line");
+    const { rerender } = render(<Page count={2000} render={first} />);
+    await act(async () => {});
+    const before = drawn().map((row) => Number(row.dataset.index));
+    draws.clear();
+
+    const scroller = screen.getByTestId("scroller");
+    scroller.scrollTop = 300;
+    await act(async () => {
+      fireEvent.scroll(scroller);
+    });
+    const kept = drawn()
+      .map((row) => Number(row.dataset.index))
+      .filter((i) => before.includes(i));
+    expect(kept.length).toBeGreaterThan(5);
+    for (const i of kept) expect(draws.get(i)).toBeUndefined();
+
+    // a new render function (the screen drew again) reaches every row in view
+    rerender(<Page count={2000} render={counted("row")} />);
+    await act(async () => {});
+    for (const row of drawn()) expect(row).toHaveTextContent(`row ${row.dataset.index}`);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, type Key, type ReactNode, type RefObject } from "react";
+import { memo, useDeferredValue, useMemo, useRef, type Key, type ReactNode, type RefObject } from "react";
 import type { Virtualizer } from "@tanstack/react-virtual";
 import { useVirtualRows } from "./virtualRows";
 
@@ -38,12 +38,29 @@ export interface VirtualListLook {
   itemRole?: string;
 }
 
+/**
+ * A row's content. Scrolling and measuring redraw the list but keep its render
+ * function, so a row already drawn is not drawn again; a redraw of the screen
+ * (a new render function) draws every row in view as before.
+ */
+const RowContent = memo(function RowContent({ render, index }: { render: (index: number) => ReactNode; index: number }) {
+  return render(index);
+});
+
 /** Draws the rows of a list made by `useVirtualList`. */
 export function VirtualListRows({ list, render, role, label, itemRole }: VirtualListLook & { list: VirtualListHandle }) {
   const { rows, margin, listRef } = list;
+  // Rows that scrolling brings in are drawn in the background, in slices that
+  // leave the page free to answer, while the rows already drawn beyond the view's
+  // edges cover the step; what the screen redraws (a new render function) is
+  // drawn at once, so a row never shows data the screen has left behind.
+  const items = rows.getVirtualItems();
+  const current = useMemo(() => ({ items, render }), [items, render]);
+  const lagging = useDeferredValue(current);
+  const shown = lagging.render === render ? lagging.items : items;
   return (
     <div ref={listRef} role={role} aria-label={label} style={{ position: "relative", width: "100%", height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((row) => (
+      {shown.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
@@ -51,7 +68,7 @@ export function VirtualListRows({ list, render, role, label, itemRole }: Virtual
           role={itemRole}
           style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
         >
-          {render(row.index)}
+          <RowContent render={render} index={row.index} />
         </div>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { checkVersionOnce } from "./versionCheck";
+import { checkVersionOnce, startVersionCheck } from "./versionCheck";
 
 describe("the version check", () => {
   it("shares a request on its way, and sends a new one once it has settled, also after a failure", async () => {
@@ -16,5 +16,24 @@ describe("the version check", () => {
     await expect(checkVersionOnce({ checkVersion: failing })).rejects.toThrow("dropped");
     await expect(checkVersionOnce({ checkVersion: failing })).rejects.toThrow("dropped");
     expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it("hands the answer of the request sent at start to the asks of the turn the frame mounts in; a later ask sends anew", async () => {
+    vi.useFakeTimers();
+    try {
+      const answer = { user_details: [{ version_code: "1.0.0", changelog: "" }] };
+      const checkVersion = vi.fn(() => Promise.resolve(answer));
+      startVersionCheck({ checkVersion });
+      const frame = checkVersionOnce({ checkVersion });
+      const splash = checkVersionOnce({ checkVersion });
+      expect(splash).toBe(frame);
+      await expect(frame).resolves.toBe(answer);
+      expect(checkVersion).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await checkVersionOnce({ checkVersion });
+      expect(checkVersion).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

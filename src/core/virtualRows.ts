@@ -29,6 +29,15 @@ function windowRect(width = 0): Rect {
   };
 }
 
+/** Whether a row's place, as last measured or estimated, lies in the view. */
+function inView(instance: Virtualizer<HTMLElement, HTMLElement>, index: number): boolean {
+  const item = instance.measurementsCache[index];
+  const view = instance.scrollRect;
+  if (item === undefined || !view) return true;
+  const top = instance.scrollOffset ?? 0;
+  return item.end > top && item.start < top + view.height;
+}
+
 export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4, getItemKey }: VirtualRowsOptions): {
   rows: Virtualizer<HTMLElement, HTMLElement>;
   /** Where the list starts inside the scrolling element; row starts count from there. */
@@ -76,10 +85,16 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
     // a view not laid out yet counts as the window's size, so the first rows render at once
     initialRect,
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : windowRect(rect.width))),
-    // a row not laid out yet keeps its estimate
+    // A row is measured once, by the ResizeObserver after the browser's own layout.
+    // Only a row drawn into the view is read at once (its first paint must sit
+    // right), since reading a height forces a layout; the rows drawn beyond the
+    // view's edges keep their estimate until the observer reports them.
+    // A row not laid out yet keeps its estimate.
     measureElement: (el, entry, instance) => {
+      const index = instance.indexFromElement(el);
+      if (!entry && !inView(instance, index)) return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
       const height = measureElement(el, entry, instance);
-      return height > 0 ? height : estimate(instance.indexFromElement(el));
+      return height > 0 ? height : estimate(index);
     },
     // answers and taps redraw as usual; scrolling need not force a synchronous one
     useFlushSync: false,

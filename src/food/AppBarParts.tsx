@@ -84,6 +84,27 @@ export interface CartButtonProps {
   iconColor?: string;
 }
 
+/** The badge draws counts above this as "99+". */
+const BADGE_MAX = 99;
+
+/** The cart button is named by what it shows: the cart, and the count while its badge shows one. */
+export function cartButtonName(count: string | undefined, shown: boolean): string {
+  if (!shown || count === undefined || count === "") return "Cart";
+  return `Cart ${Number(count) > BADGE_MAX ? `${BADGE_MAX}+` : count}`;
+}
+
+/**
+ * The badge's styles around its own: a hidden badge shrinks to nothing and keeps its
+ * last text; once shrunk, that text is hidden too, so no reader finds a count that is
+ * not on screen (visibility stays visible all through its transition).
+ */
+export function badgeStyles(badge: Record<string, string | number>, transform: string) {
+  return {
+    "& .MuiBadge-badge": { ...badge, transition: `transform ${transform}, visibility ${transform}` },
+    "& .MuiBadge-invisible": { visibility: "hidden" },
+  } as const;
+}
+
 /** A small white spinner until the first count has arrived; then the cart icon with its badge. */
 export function CartButton({ loading, count, shown, onClick, iconSize, iconColor }: CartButtonProps) {
   if (loading) {
@@ -95,19 +116,14 @@ export function CartButton({ loading, count, shown, onClick, iconSize, iconColor
   }
   const text = count === undefined || count === null ? undefined : String(count);
   return (
-    <IconButton aria-label="Cart" onClick={onClick} sx={{ color: iconColor }}>
+    <IconButton aria-label={cartButtonName(text, shown === true)} onClick={onClick} sx={{ color: iconColor }}>
       <Badge
         badgeContent={text}
         invisible={!shown}
+        max={BADGE_MAX}
         color="error"
         anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        sx={{
-          "& .MuiBadge-badge": {
-            color: "#fff",
-            fontSize: 10,
-            transition: "transform 300ms cubic-bezier(0.4, 0, 0.2, 1)",
-          },
-        }}
+        sx={badgeStyles({ color: "#fff", fontSize: 10 }, "300ms cubic-bezier(0.4, 0, 0.2, 1)")}
       >
         <ShoppingCart sx={{ fontSize: iconSize }} />
       </Badge>

@@ -112,7 +112,8 @@ describe("home screen", () => {
   ])("a counter of the number %s shows badge %s", async (num, shown) => {
     stubs.getCounter.mockResolvedValue({ user_details: [{ num }] });
     await openHome();
-    const badge = screen.getByRole("button", { name: "Cart" }).querySelector(".MuiBadge-badge");
+    // the button says the count its badge shows
+    const badge = screen.getByRole("button", { name: shown === null ? "Cart" : `Cart ${shown}` }).querySelector(".MuiBadge-badge");
     if (shown === null) expect(badge).toHaveClass("MuiBadge-invisible");
     else {
       expect(badge).not.toHaveClass("MuiBadge-invisible");

@@ -381,7 +381,8 @@ export function HomePage() {
         }}
       >
         <Box component="img" src={textLogo} alt="Velmora" sx={{ width: 200, height: 154, objectFit: "contain", alignSelf: "center", my: 1 }} />
-        <List disablePadding>
+        {/* entries between dividers: the menu's links, not list items */}
+        <List disablePadding component="nav">
           <Divider />
           <ListItemButton onClick={onProfile} sx={entry}>
             <ListItemIcon>

@@ -211,6 +211,18 @@ describe("store front", () => {
     expect(stubs.getCounter.mock.calls.length).toBe(calls + 1);
   });
 
+  it.each([
+    ["Enter", true],
+    [" ", true],
+    ["a", false],
+  ])("a grid cell is reached by the keyboard too: key %j opens the item: %s", async (key, opens) => {
+    const r = await open();
+    const cell = screen.getAllByTestId("item-cell")[1];
+    expect(cell).toHaveAttribute("tabindex", "0");
+    fireEvent.keyDown(cell, { key });
+    expect(r.names()).toEqual(opens ? ["ViewItem"] : []);
+  });
+
   it("with 2,000 items renders only some of the rows", async () => {
     stubs.getItemsByCategoriesAll.mockResolvedValue({ user_details: Array.from({ length: 2000 }, (_, i) => item(i)) });
     await open();

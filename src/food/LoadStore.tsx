@@ -381,7 +381,19 @@ interface ItemCellProps {
 const ItemCell = memo(function ItemCell({ row, picked, columns, onOpen }: ItemCellProps) {
   const fallback = <img src={noImageAvailable} alt="" className={picked ? css.fallbackContain : css.fallbackScaleDown} />;
   return (
-    <div role="gridcell" data-testid="item-cell" onClick={() => onOpen(row)} className={css.cell} style={{ width: `calc(${100 / columns}% - 2px)` }}>
+    <div
+      role="gridcell"
+      data-testid="item-cell"
+      tabIndex={0}
+      onClick={() => onOpen(row)}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        onOpen(row);
+      }}
+      className={css.cell}
+      style={{ width: `calc(${100 / columns}% - 2px)` }}
+    >
       <div className={css.pictureArea}>
         <div className={css.pictureBox}>
           {row.image ? (

@@ -151,7 +151,7 @@ describe("grocery item grid", () => {
     await settle(30);
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
     expect(screen.queryByLabelText("Loading cart")).toBeNull();
-    const badge = screen.getByRole("button", { name: "Cart" }).querySelector(".MuiBadge-badge");
+    const badge = screen.getByRole("button", { name: count === null ? "Cart" : `Cart ${count}` }).querySelector(".MuiBadge-badge");
     if (count === null) expect(badge?.classList.contains("MuiBadge-invisible")).toBe(true);
     else expect(badge).toHaveTextContent(count);
   });

@@ -12,7 +12,7 @@ import ShoppingCart from "@mui/icons-material/ShoppingCart";
 import { useQuery } from "@tanstack/react-query";
 import type { BackendAnswer } from "../backend/declare";
 import type { CounterRow } from "../backend/rows";
-import { AccountButton } from "../food/AppBarParts";
+import { AccountButton, badgeStyles, cartButtonName } from "../food/AppBarParts";
 import { alertFailure } from "../core/query";
 import { showAlert, type AlertOptions } from "../platform/alerts";
 import { CachedImage } from "../platform/CachedImage";
@@ -92,13 +92,11 @@ function GcCartButton({ loading, counter, onClick }: { loading: boolean; counter
   }
   // no row: no count to show
   const num = counter?.num;
+  const text = num === undefined || num === null ? undefined : String(num);
+  const shown = !!counter && badgeShown(num);
   return (
-    <IconButton aria-label="Cart" onClick={onClick} sx={{ color: "grey.700" }}>
-      <Badge
-        badgeContent={num === undefined || num === null ? undefined : String(num)}
-        invisible={!counter || !badgeShown(num)}
-        sx={{ "& .MuiBadge-badge": { bgcolor: GREEN, color: "#fff", fontSize: 10, transition: "transform 300ms" } }}
-      >
+    <IconButton aria-label={cartButtonName(text, shown)} onClick={onClick} sx={{ color: "grey.700" }}>
+      <Badge badgeContent={text} invisible={!shown} sx={badgeStyles({ bgcolor: GREEN, color: "#fff", fontSize: 10 }, "300ms")}>
         <ShoppingCart />
       </Badge>
     </IconButton>

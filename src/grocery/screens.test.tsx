@@ -489,7 +489,7 @@ describe("grocery categories", () => {
     renderScreen(<GcCategory {...props} />);
     await settle(30);
     expect(screen.getByRole("heading", { name: "GROCERIES CATEGORY" })).toBeInTheDocument();
-    const badge = screen.getByRole("button", { name: "Cart" }).querySelector(".MuiBadge-badge");
+    const badge = screen.getByRole("button", { name: shown ? `Cart ${num}` : "Cart" }).querySelector(".MuiBadge-badge");
     expect(badge?.classList.contains("MuiBadge-invisible")).toBe(!shown);
     if (shown) expect(badge).toHaveTextContent(String(num));
   });

@@ -45,13 +45,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const rowTexts = () => screen.queryAllByRole("button", { name: /^Ticket # / }).map((b) => b.textContent);
+/** A card is named by its texts: the mode, the ticket number and the cancel mark. */
+const ticketName = (no: string) => new RegExp(`Ticket # ${no}(?: |$)`);
+const rowTexts = () => screen.queryAllByRole("button", { name: /Ticket # / }).map((b) => b.textContent);
 
 describe("orders history", () => {
   it("lists this month's orders with mode, number and cancel mark while the month hint still shows", async () => {
     renderScreen(<TrackOrder />);
-    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await screen.findByRole("button", { name: ticketName("F-1") });
     expect(rowTexts()).toEqual([" Delivery Ticket # F-1 (Cancelled)", " Pick-up Ticket # F-2 "]);
+    // a card is named by all it shows
+    expect(screen.getByRole("button", { name: "Delivery Ticket # F-1 (Cancelled)" })).toBeInTheDocument();
     expect(screen.getByText("-- Select Month --")).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("tab", { name: "Goods" }));
@@ -61,7 +65,7 @@ describe("orders history", () => {
 
   it("one month picked on either tab filters both, by month and year", async () => {
     renderScreen(<TrackOrder />);
-    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await screen.findByRole("button", { name: ticketName("F-1") });
     fireEvent.click(screen.getByRole("tab", { name: "Goods" }));
     fireEvent.mouseDown(screen.getByRole("combobox", { name: "Month" }));
     fireEvent.click(within(screen.getByRole("listbox")).getByText("February"));
@@ -74,7 +78,7 @@ describe("orders history", () => {
 
   it("opens the details with each tab's values, and reloads both lists when they close", async () => {
     const r = renderScreen(<TrackOrder />);
-    fireEvent.click(await screen.findByRole("button", { name: "Ticket # F-2" }));
+    fireEvent.click(await screen.findByRole("button", { name: ticketName("F-2") }));
     expect(r.names()).toEqual(["ToDeliverFood"]);
     expect((r.nav.top?.element as ReactElement<Record<string, string>>).props).toEqual({ ticketNo: "F-2", mode: "Pick-up", ticketId: "12" });
     const calls = stubs.getTicketNoOnGoods.mock.calls.length;
@@ -83,23 +87,23 @@ describe("orders history", () => {
     expect(stubs.getTicketNoOnGoods.mock.calls.length).toBe(calls + 1);
 
     fireEvent.click(screen.getByRole("tab", { name: "Goods" }));
-    fireEvent.click(screen.getByRole("button", { name: "Ticket # G-1" }));
+    fireEvent.click(screen.getByRole("button", { name: ticketName("G-1") }));
     expect((r.nav.top?.element as ReactElement<Record<string, string>>).props).toEqual({ ticketNo: "G-1", ticketId: "21", mode: "Pick-up" });
   });
 
   it("sends a signed-out customer to sign in instead", async () => {
     const r = renderScreen(<TrackOrder />);
-    fireEvent.click(await screen.findByRole("button", { name: "Ticket # F-1" }));
+    fireEvent.click(await screen.findByRole("button", { name: ticketName("F-1") }));
     expect(r.names()).toEqual(["ToDeliverFood"]);
     act(() => r.nav.pop());
     preferences.clear();
-    fireEvent.click(screen.getByRole("button", { name: "Ticket # F-1" }));
+    fireEvent.click(screen.getByRole("button", { name: ticketName("F-1") }));
     expect(r.names()).toEqual(["CreateAccountSignIn"]);
   });
 
   it("reloads both lists every 30 seconds until it closes", async () => {
     renderScreen(<TrackOrder />);
-    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await screen.findByRole("button", { name: ticketName("F-1") });
     expect(stubs.getTicketNoOnFoods).toHaveBeenCalledTimes(1);
     await settle(30_000);
     expect(stubs.getTicketNoOnFoods).toHaveBeenCalledTimes(2);
@@ -123,7 +127,7 @@ describe("orders history", () => {
     const retry = await screen.findByRole("button", { name: "Try again" });
     fail = false;
     fireEvent.click(retry);
-    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await screen.findByRole("button", { name: ticketName("F-1") });
     fail = true;
     await settle(30_000);
     await settle();
@@ -141,20 +145,20 @@ describe("orders history", () => {
     stubs.getTicketNoOnFoods.mockImplementation(forCustomer(FOODS));
     stubs.getTicketNoOnGoods.mockImplementation(forCustomer(GOODS));
     const r = renderScreen(<TrackOrder />);
-    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await screen.findByRole("button", { name: ticketName("F-1") });
     act(() => preferences.clear());
     await settle(30_000);
     await settle();
     expect(rowTexts()).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "Try again" })).not.toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Ticket # F-1" }));
+    fireEvent.click(screen.getByRole("button", { name: ticketName("F-1") }));
     expect(r.names()).toEqual(["CreateAccountSignIn"]);
   });
 
   it("opened by its route, reads each list once as it opens, and reloads every 30 seconds still", async () => {
     const r = renderScreen(<div>root</div>);
     act(() => void r.nav.push(trackOrderSlideInRoute()));
-    await screen.findByRole("button", { name: "Ticket # F-1" });
+    await screen.findByRole("button", { name: ticketName("F-1") });
     await settle();
     expect([stubs.getTicketNoOnFoods.mock.calls.length, stubs.getTicketNoOnGoods.mock.calls.length]).toEqual([1, 1]);
     await settle(30_000);
@@ -165,7 +169,7 @@ describe("orders history", () => {
     const many = Array.from({ length: 2000 }, (_, i) => ticket(`F-${i}`, String(i), "Delivery", "2026-03-10", { cancel_status: "0" }));
     stubs.getTicketNoOnFoods.mockImplementation(async () => ({ user_details: many }));
     renderScreen(<TrackOrder />);
-    await screen.findByRole("button", { name: "Ticket # F-0" });
+    await screen.findByRole("button", { name: ticketName("F-0") });
     expect(rowTexts().length).toBeGreaterThan(5);
     expect(rowTexts().length).toBeLessThan(60);
   });

@@ -149,10 +149,10 @@ function TicketList({ rows, tab, picked, onPick, onOpen, onRefresh }: TicketList
 const TicketCard = memo(function TicketCard({ row, statusKey, onOpen }: { row: TicketRow; statusKey: string; onOpen: (row: TicketRow) => void }) {
   return (
     <div style={{ paddingBottom: 8 }}>
+      {/* named by its own texts (mode, ticket, mark), so what is said is what is shown */}
       <div
         role="button"
         tabIndex={0}
-        aria-label={`Ticket # ${row.d_ticket}`}
         onClick={() => onOpen(row)}
         onKeyDown={(e) => e.key === "Enter" && onOpen(row)}
         style={CARD}

@@ -1,14 +1,9 @@
 // Alert dialogs with an animated status mark, callable from anywhere. One
 // <AlertHost/> renders the open alerts; a newer alert stacks above an older one.
 import { useEffect, useSyncExternalStore } from "react";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { StatusIcon, type StatusKind } from "../assets/alerts/StatusIcon";
+import type { StatusKind } from "../assets/alerts/StatusIcon";
 import { setBeforeBack, useBackInterceptor } from "./backButton";
+import { lazyPart } from "./lazyPart";
 
 export type AlertKind = StatusKind;
 
@@ -35,9 +30,7 @@ export const ALERT_TITLES: Record<AlertKind, string> = {
   info: "Info!",
 };
 
-const CONFIRM_COLOR = "#ff5722";
-
-interface AlertEntry {
+export interface AlertEntry {
   readonly id: number;
   readonly options: AlertOptions;
   readonly open: boolean;
@@ -111,57 +104,25 @@ export function closeTopAlert(): boolean {
   return false;
 }
 
-function AlertDialog({ entry }: { entry: AlertEntry }) {
-  const { kind, text } = entry.options;
-  const title = entry.options.title ?? ALERT_TITLES[kind];
-  const titleId = `alert-title-${entry.id}`;
-  const textId = `alert-text-${entry.id}`;
+// The dialogs' code (MUI's Dialog, the animated marks) comes with the first alert, or
+// while the page is idle; an alert asked for before it arrived shows when it does.
+const dialogs = lazyPart(() => import("./AlertDialog"));
+
+/** Fetches the alerts' code ahead of the first alert. */
+export function preloadAlerts(): Promise<void> {
+  return dialogs.preload().then(() => undefined);
+}
+
+function AlertDialogs({ list }: { list: readonly AlertEntry[] }) {
+  const code = dialogs.use();
+  if (!code) return null;
+  const { AlertDialog } = code;
   return (
-    <Dialog
-      open={entry.open}
-      onClose={(_event, reason) => {
-        if (reason !== "backdropClick") settle(entry.id, false);
-      }}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      maxWidth="xs"
-      fullWidth
-      // above every screen, also those stacked over a bottom sheet (they sit above the modal level)
-      sx={{ zIndex: (theme) => theme.zIndex.tooltip + 1 }}
-      slotProps={{ transition: { onExited: () => remove(entry.id) } }}
-    >
-      <DialogContent sx={{ pt: 3, pb: 0, textAlign: "center" }}>
-        <StatusIcon kind={kind} />
-      </DialogContent>
-      <DialogTitle id={titleId} sx={{ textAlign: "center", fontWeight: 600, pb: 1, color: entry.options.accent }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId} sx={{ textAlign: "center", whiteSpace: "pre-line" }}>
-          {text}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: "center", pb: 2, gap: 1 }}>
-        {kind === "confirm" && (
-          <Button variant="outlined" color="inherit" sx={{ textTransform: "none" }} onClick={() => settle(entry.id, false)}>
-            {entry.options.cancelText ?? "Cancel"}
-          </Button>
-        )}
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => settle(entry.id, true)}
-          sx={{
-            bgcolor: entry.options.accent ?? CONFIRM_COLOR,
-            color: "#fff",
-            textTransform: "none",
-            "&:hover": entry.options.accent ? { bgcolor: entry.options.accent, filter: "brightness(0.9)" } : { bgcolor: "#e64a19" },
-          }}
-        >
-          {entry.options.confirmText ?? "Okay"}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <>
+      {list.map((entry) => (
+        <AlertDialog key={entry.id} entry={entry} settle={settle} remove={remove} />
+      ))}
+    </>
   );
 }
 
@@ -177,11 +138,5 @@ export function AlertHost() {
   }, []);
   // also holds a press at the root screen, where back would otherwise leave the app
   useBackInterceptor(closeTopAlert, list.some((e) => e.open));
-  return (
-    <>
-      {list.map((entry) => (
-        <AlertDialog key={entry.id} entry={entry} />
-      ))}
-    </>
-  );
+  return list.length > 0 ? <AlertDialogs list={list} /> : null;
 }

@@ -1,7 +1,7 @@
 // Short notices at the bottom of the screen, callable from anywhere (screens,
 // the backend client, event handlers outside React). One <ToastHost/> shows them.
 import { useEffect, useSyncExternalStore } from "react";
-import Snackbar from "@mui/material/Snackbar";
+import { lazyPart } from "./lazyPart";
 
 /** How long one notice stays up. */
 export const TOAST_DURATION_MS = 2000;
@@ -85,20 +85,32 @@ function subscribeHost(listener: () => void): () => void {
 
 const getQueue = () => queue;
 
+// MUI's Snackbar comes with the first notice, or while the page is idle; a notice
+// asked for before it arrived shows when it does, for its full time.
+const snackbar = lazyPart(() => import("@mui/material/Snackbar"));
+
+/** Fetches the notices' code ahead of the first notice. */
+export function preloadToasts(): Promise<void> {
+  return snackbar.preload().then(() => undefined);
+}
+
 /** Mounted once by the app frame. */
 export function ToastHost() {
   const current = useSyncExternalStore(subscribeHost, getQueue, getQueue)[0];
   const id = current?.id;
   const closing = current?.closing ?? false;
+  const code = snackbar.use(current !== undefined);
+  const shown = code !== undefined;
 
-  // Our own timer rather than Snackbar's: it starts when the notice's turn comes.
+  // Our own timer rather than Snackbar's: it starts when the notice's turn comes and it shows.
   useEffect(() => {
-    if (id === undefined || closing) return;
+    if (id === undefined || closing || !shown) return;
     const timer = setTimeout(() => closeToast(id), TOAST_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [id, closing]);
+  }, [id, closing, shown]);
 
-  if (!current) return null;
+  if (!current || !code) return null;
+  const Snackbar = code.default;
   return (
     <Snackbar
       key={current.id}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Tamsor } from "../backend/Tamsor";
 import { pageRoute } from "../core/navigation";
@@ -68,6 +68,13 @@ it("shows the name and the join date read on a 24-hour clock", async () => {
   open();
   expect(await screen.findByText("Juan Dela Cruz")).toBeInTheDocument();
   expect(screen.getByText("Joined June 9, 2021")).toBeInTheDocument();
+});
+
+it("lists its five menu rows as the items of one list", async () => {
+  open();
+  await screen.findByText("Juan Dela Cruz");
+  const rows = within(screen.getByRole("list")).getAllByRole("listitem");
+  expect(rows.map((r) => r.textContent?.trim())).toEqual(["Orders History", "Profile", "Addresses", "Account Settings", "Log out"]);
 });
 
 it.each([

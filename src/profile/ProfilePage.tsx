@@ -7,6 +7,7 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -194,7 +195,7 @@ export function ProfilePage() {
 
 function MenuRow({ icon, label, onClick, size = 16 }: { icon: ReactNode; label: string; onClick: () => void; size?: number }) {
   return (
-    <Card variant="outlined" sx={{ mx: 1.5, my: 0.75, border: 0 }}>
+    <Card component="li" variant="outlined" sx={{ mx: 1.5, my: 0.75, border: 0 }}>
       <ListItemButton onClick={onClick}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={label} slotProps={{ primary: { sx: { whiteSpace: "pre", fontSize: size } } }} />
@@ -241,9 +242,11 @@ function PictureSourceSheet({ onPicked }: { onPicked: (image: PickedImage) => vo
     >
       <List>
         {(["Gallery", "Camera"] as const).map((label) => (
-          <ListItemButton key={label} onClick={() => void pick(label === "Gallery" ? "gallery" : "camera")}>
-            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{label}</Typography>
-          </ListItemButton>
+          <ListItem key={label} disablePadding>
+            <ListItemButton onClick={() => void pick(label === "Gallery" ? "gallery" : "camera")}>
+              <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{label}</Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

@@ -2,6 +2,12 @@ import "@testing-library/jest-dom/vitest";
 
 // the screens' chunks, as the app registers them at start
 if (typeof window !== "undefined") await import("../screens");
+// the alerts' and notices' code, which the app fetches on first use or while idle,
+// is there from the start, so a test sees an alert in the turn it was asked for
+if (typeof window !== "undefined") {
+  const [{ preloadAlerts }, { preloadToasts }] = await Promise.all([import("../platform/alerts"), import("../platform/toast")]);
+  await Promise.all([preloadAlerts(), preloadToasts()]);
+}
 
 // jsdom lacks the observers and media queries the carousels use.
 if (typeof window !== "undefined") {

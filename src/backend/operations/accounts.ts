@@ -1,5 +1,6 @@
 import { arg, customer, op, picture, type BackendAnswer } from "../declare";
-import type { AccountDetailsRow, AppUserRow, MobileNumberRow, ProfileRow, SignedInCustomerRow } from "../rows";
+import type { AccountDetailsRow, AppUserRow, MobileNumberRow, SignedInCustomerRow } from "../rows";
+import { loadProfile } from "./loadProfile";
 
 // Sign-in, registration, one-time codes, profile and mobile numbers.
 
@@ -110,12 +111,7 @@ export const accountOps = {
     // exactly "false" is a refusal
     answer: "text",
   }),
-  loadProfile: op<[], BackendAnswer<ProfileRow>>({
-    name: "loadProfile",
-    path: "/loadProfile_r",
-    fields: [customer("cusId")],
-    answer: "map",
-  }),
+  loadProfile,
   getAppUsers: op<[], BackendAnswer<AppUserRow>>({
     name: "getAppUsers",
     path: "/getAppUser_r",

@@ -72,8 +72,9 @@ export const checkoutOps = {
     fields: [arg("id", 0), arg("qty", 1)],
     answer: "none",
   }),
-  // Sent with the line's own id, so the choice holds for that line only.
-  updateCartStk: op<[lineId: string, stk: string | number], void>({
+  // Names the line's product ("product_id"), not the line: the service keeps the
+  // choice by product.
+  updateCartStk: op<[productId: string, stk: string | number], void>({
     name: "updateCartStk",
     path: "/updateCartStk_r",
     fields: [arg("id", 0), arg("stk", 1)],

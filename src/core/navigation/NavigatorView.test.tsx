@@ -123,6 +123,13 @@ describe("stack", () => {
     expect(layer(0)).toBeVisible();
   });
 
+  it("holds every screen in the page's one main landmark", () => {
+    open(slideInRoute(() => <Counter label="detail" />));
+    const main = screen.getByRole("main");
+    expect(within(main).getByRole("region", { name: "home", hidden: true })).toBeInTheDocument();
+    expect(within(main).getByRole("region", { name: "detail" })).toBeInTheDocument();
+  });
+
   it("builds a new instance each time the same route is pushed", () => {
     const route = slideUpRoute(() => <Counter label="twin" />);
     open(route);

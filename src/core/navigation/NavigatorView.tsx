@@ -46,7 +46,8 @@ export function NavigatorView({ root, navigator: nav = appNavigator }: Navigator
   const background = theme.palette.background.default;
   return (
     <NavigatorContext.Provider value={nav}>
-      <div data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {/* the screens are the page's main content; dialogs and sheets portal out as dialogs of their own */}
+      <main data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
         <RootLayer hidden={hidden[0]} isTop={topIndex === 0} background={background}>
           {root}
         </RootLayer>
@@ -61,7 +62,7 @@ export function NavigatorView({ root, navigator: nav = appNavigator }: Navigator
             zIndex={firstOverlay >= 0 && i > firstOverlay ? theme.zIndex.modal + 1 + i - firstOverlay : undefined}
           />
         ))}
-      </div>
+      </main>
     </NavigatorContext.Provider>
   );
 }

@@ -24,6 +24,9 @@ export type ReadsLoader = () => Promise<(props: any) => readonly ScreenRead[]>;
 
 const loaders = new Map<string, Loader>();
 const readLoaders = new Map<string, ReadsLoader>();
+// the reads functions and the server-state module, once loaded
+const loadedReads = new Map<string, Awaited<ReturnType<ReadsLoader>>>();
+let loadedQuery: typeof import("../query") | undefined;
 const named = new Set<string>();
 
 /**
@@ -47,10 +50,17 @@ export function unregisteredReads(): string[] {
 function startScreenReads(key: string, props: unknown, given: QueryClient | undefined): () => void {
   const readsOf = readLoaders.get(key);
   if (!readsOf) return () => {};
+  // Loaded before (an earlier opening, or fetched in idle time): start at once, as the
+  // screen whose code is there too draws in this same pass, and its queries must find
+  // the reads started.
+  const known = loadedReads.get(key);
+  if (known && loadedQuery) return loadedQuery.startReads(given ?? loadedQuery.queryClient, known(props));
   let released = false;
   let release = () => {};
   Promise.all([readsOf(), import("../query")])
     .then(([of, query]) => {
+      loadedReads.set(key, of);
+      loadedQuery = query;
       if (!released) release = query.startReads(given ?? query.queryClient, of(props));
     })
     .catch((error: unknown) => console.log(`Reads of ${key} not started: ${String(error)}`));
@@ -125,7 +135,11 @@ function chunkOf(key: string): Chunk {
  */
 export async function preloadScreen(key: string): Promise<void> {
   await chunkOf(key).fetch();
-  await readLoaders.get(key)?.();
+  const readsOf = readLoaders.get(key);
+  if (!readsOf) return;
+  const [of, query] = await Promise.all([readsOf(), import("../query")]);
+  loadedReads.set(key, of);
+  loadedQuery = query;
 }
 
 export interface LazyScreen<P> {

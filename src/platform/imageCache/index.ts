@@ -56,6 +56,9 @@ function absolute(src: string): string {
 
 async function openDefaultIndex(): Promise<IndexClient> {
   if (typeof Worker === "undefined") {
+    // A browser without workers goes without the cache: the build's one copy of
+    // SQLite lives in the worker.
+    if (import.meta.env.PROD) throw new Error("No workers in this browser");
     // Node and jsdom: the same SQL, in this thread, in memory.
     const { openMemoryIndex } = await import("./openIndex");
     return localClient(await openMemoryIndex());
