@@ -2,7 +2,7 @@ import { AppBar, Box, CircularProgress, IconButton, InputAdornment, Link, Tab, T
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import Person from "@mui/icons-material/Person";
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from "react";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import logo from "../assets/png/velmora_text_logo.png";
 import type { AccountDetailsRow } from "../backend/rows";
@@ -10,7 +10,7 @@ import { Tamsor } from "../backend/Tamsor";
 import { navigator, overlayRoute, useRoute } from "../core/navigation";
 import { useRead } from "../core/loads";
 import { alertFailure } from "../core/query";
-import { useUser } from "../core/utils/UserProvider";
+import { useUser, type UserProvider } from "../core/utils/UserProvider";
 import { DialogAction, WarningDialogs } from "../core/utils/WarningDialogs";
 import { closeTopAlert, showAlert } from "../platform/alerts";
 import { accountLock } from "./routes";
@@ -19,6 +19,7 @@ import { Ticker } from "./countdown";
 import { openLayer, useStillOpen, type OpenedLayer } from "./layers";
 import { LOCK_ALERT, LogIn, sharedLockRemainingSeconds, type LogInView } from "./logIn";
 import { NoticeDialog } from "./NoticeDialog";
+import { townsRead } from "./reads";
 import { WRONG_CODE } from "./OtpDialog";
 import { Registration } from "./Registration";
 import { maskMobile, mmss } from "./rules";
@@ -37,11 +38,30 @@ const TABS = ["Log in", "Sign up"] as const;
 const STATUS_BAR = "#ff6e40";
 
 export function CreateAccountSignIn() {
+  // The screen shows nothing of the app-wide state but the password rules, which the
+  // sign-up page follows itself, nor of its place in the stack: a log-in that changes
+  // the user, opens the spinner above or closes the screen redraws none of it.
+  const user = useUser();
   const route = useRoute();
+  const routeNow = useRef(route);
+  useLayoutEffect(() => {
+    routeNow.current = route;
+  });
+  const close = useCallback(() => routeNow.current.close(), []);
+  const stillOpen = useStillOpen();
+  return <SignInScreen user={user} close={close} stillOpen={stillOpen} />;
+}
+
+interface SignInScreenProps {
+  user: UserProvider;
+  close: () => void;
+  /** Mounted and not on its way out. */
+  stillOpen: () => boolean;
+}
+
+const SignInScreen = memo(function SignInScreen({ user, close, stillOpen }: SignInScreenProps) {
   useStatusBarTint(STATUS_BAR);
   const tamsor = useRef(Tamsor._instance).current;
-  const user = useUser();
-  const stillOpen = useStillOpen();
   const read = useRead();
   const codeSend = useMutation({ mutationFn: (mobile: string) => tamsor.verifyOTP(mobile) });
   // the rule state of the password forms starts afresh with every sign-in screen
@@ -62,7 +82,7 @@ export function CreateAccountSignIn() {
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   // the tabs show once the town list has come or failed: nothing here needs it
-  const towns = useQuery({ queryKey: ["getTowns"], queryFn: async () => (await tamsor.getTowns()) ?? null });
+  const towns = useQuery(townsRead());
   const townsLoading = towns.isPending;
 
   const applyDetails = (rows: AccountDetailsRow[] | undefined) => {
@@ -149,7 +169,7 @@ export function CreateAccountSignIn() {
   const view: LogInView = {
     alive: stillOpen,
     closeSpinner: () => spinner.current?.close(),
-    closeScreen: () => route.close(),
+    closeScreen: close,
     showError: (text) => {
       void showAlert({ kind: "error", text });
       return () => closeTopAlert();
@@ -232,34 +252,28 @@ export function CreateAccountSignIn() {
     if (e.pointerType === "mouse") swipeEnd(e.clientX, e.clientY);
   };
 
-  const togglePassword = () => setPasswordHidden((h) => !h);
+  const togglePassword = useCallback(() => setPasswordHidden((h) => !h), []);
+  const toLogIn = useCallback(() => setTab(0), []);
+  // the memoized log-in page gets the same handlers at every redraw; each calls the newest
+  const latest = useRef({ login, forgotPassword });
+  latest.current = { login, forgotPassword };
+  const stable = useRef<LogInPageHandlers>({
+    userName: (text) => {
+      setUserName(text);
+      setLoginUserError(text === "" ? "Enter Username" : "");
+    },
+    password: (text) => {
+      setPassword(text);
+      setLoginPasswordError(text === "" ? "Enter Password" : "");
+    },
+    togglePassword,
+    login: () => latest.current.login(),
+    forgotPassword: () => logged(latest.current.forgotPassword()),
+  }).current;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000", height: 120, boxShadow: "0 0.5px 1px rgba(0,0,0,0.2)" }}>
-        <Toolbar sx={{ flex: 1 }}>
-          <IconButton aria-label="Back" edge="start" onClick={() => route.close()}>
-            <ArrowBack sx={{ fontSize: 23, color: "#000" }} />
-          </IconButton>
-          <Box component="img" src={logo} alt="Velmora" sx={{ height: 30, objectFit: "contain", ml: 1 }} />
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_e, value: number) => setTab(value)}
-          variant="fullWidth"
-          slotProps={{ indicator: { sx: { bgcolor: DEEP_ORANGE } } }}
-        >
-          {TABS.map((label, i) => (
-            <Tab
-              key={label}
-              id={`sign-in-tab-${i}`}
-              aria-controls={`sign-in-page-${i}`}
-              label={label}
-              sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 14, textTransform: "none", color: "#000", "&.Mui-selected": { color: "#000" } }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
+      <SignInHeader tab={tab} onTab={setTab} onBack={close} />
       {townsLoading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Loading" />
@@ -288,48 +302,19 @@ export function CreateAccountSignIn() {
             }}
           >
             <Page index={0} active={tab === 0}>
-              <Box sx={{ height: 50 }} />
-              <IconField
-                label="Username"
-                icon={<Person />}
-                value={userName}
-                onChange={(text) => {
-                  setUserName(text);
-                  setLoginUserError(text === "" ? "Enter Username" : "");
-                }}
-                message={loginUserError}
-                htmlInput={{ enterKeyHint: "done", autoCapitalize: "none", autoComplete: "username" }}
+              <LogInPage
+                userName={userName}
+                password={password}
+                userError={loginUserError}
+                passwordError={loginPasswordError}
+                passwordHidden={passwordHidden}
+                lockShown={lock.shown}
+                lockRemaining={lock.remaining}
+                on={stable}
               />
-              <Box sx={{ height: 30 }} />
-              <IconField
-                label="Password"
-                icon={<LockIcon />}
-                type={passwordHidden ? "password" : "text"}
-                value={password}
-                onChange={(text) => {
-                  setPassword(text);
-                  setLoginPasswordError(text === "" ? "Enter Password" : "");
-                }}
-                message={loginPasswordError}
-                end={<EyeAdornment hidden={passwordHidden} onToggle={togglePassword} />}
-                htmlInput={{ autoComplete: "current-password" }}
-              />
-              <BigButton onClick={login} sx={{ mt: 4 }}>
-                Login
-              </BigButton>
-              {lock.shown && (
-                <Typography role="status" sx={{ color: RED_ACCENT, fontSize: 15, textAlign: "center", mt: 2 }}>
-                  Too many login attempts. Please try again after {mmss(lock.remaining)}
-                </Typography>
-              )}
-              <Box sx={{ textAlign: "center", mt: 3 }}>
-                <Link component="button" underline="none" sx={{ color: "grey", fontSize: 14 }} onClick={() => logged(forgotPassword())}>
-                  Forgot username/password?
-                </Link>
-              </Box>
             </Page>
             <Page index={1} active={tab === 1}>
-              <Registration passwordHidden={passwordHidden} onTogglePassword={togglePassword} onCreated={() => setTab(0)} />
+              <Registration user={user} passwordHidden={passwordHidden} onTogglePassword={togglePassword} onCreated={toLogIn} />
             </Page>
           </Box>
         </Box>
@@ -337,7 +322,7 @@ export function CreateAccountSignIn() {
       <Ticker run={lock.running} epoch={lock.epoch} onTick={setCountDown} />
     </Box>
   );
-}
+});
 
 function Page({ index, active, children }: { index: number; active: boolean; children: ReactNode }) {
   return (
@@ -385,3 +370,93 @@ function IconField({ label, icon, type, value, onChange, message, end, htmlInput
     />
   );
 }
+
+/** The bar with the back arrow, the logo and the two tabs; redrawn only when the tab changes. */
+const SignInHeader = memo(function SignInHeader({ tab, onTab, onBack }: { tab: number; onTab: (tab: number) => void; onBack: () => void }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000", height: 120, boxShadow: "0 0.5px 1px rgba(0,0,0,0.2)" }}>
+      <Toolbar sx={{ flex: 1 }}>
+        <IconButton aria-label="Back" edge="start" onClick={onBack}>
+          <ArrowBack sx={{ fontSize: 23, color: "#000" }} />
+        </IconButton>
+        <Box component="img" src={logo} alt="Velmora" sx={{ height: 30, objectFit: "contain", ml: 1 }} />
+      </Toolbar>
+      <Tabs
+        value={tab}
+        onChange={(_e, value: number) => onTab(value)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: DEEP_ORANGE } } }}
+      >
+        {TABS.map((label, i) => (
+          <Tab
+            key={label}
+            id={`sign-in-tab-${i}`}
+            aria-controls={`sign-in-page-${i}`}
+            label={label}
+            sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 14, textTransform: "none", color: "#000", "&.Mui-selected": { color: "#000" } }}
+          />
+        ))}
+      </Tabs>
+    </AppBar>
+  );
+});
+
+interface LogInPageHandlers {
+  userName: (text: string) => void;
+  password: (text: string) => void;
+  togglePassword: () => void;
+  login: () => void;
+  forgotPassword: () => void;
+}
+
+interface LogInPageProps {
+  userName: string;
+  password: string;
+  userError: string;
+  passwordError: string;
+  passwordHidden: boolean;
+  lockShown: boolean;
+  lockRemaining: number;
+  on: LogInPageHandlers;
+}
+
+/** The "Log in" tab's fields, its Login button, the lock line and the recovery link. */
+const LogInPage = memo(function LogInPage(p: LogInPageProps) {
+  return (
+    <>
+      <Box sx={{ height: 50 }} />
+      <IconField
+        label="Username"
+        icon={<Person />}
+        value={p.userName}
+        onChange={p.on.userName}
+        message={p.userError}
+        htmlInput={{ enterKeyHint: "done", autoCapitalize: "none", autoComplete: "username" }}
+      />
+      <Box sx={{ height: 30 }} />
+      <IconField
+        label="Password"
+        icon={<LockIcon />}
+        type={p.passwordHidden ? "password" : "text"}
+        value={p.password}
+        onChange={p.on.password}
+        message={p.passwordError}
+        end={<EyeAdornment hidden={p.passwordHidden} onToggle={p.on.togglePassword} />}
+        htmlInput={{ autoComplete: "current-password" }}
+      />
+      <BigButton onClick={p.on.login} sx={{ mt: 4 }}>
+        Login
+      </BigButton>
+      {p.lockShown && (
+        <Typography role="status" sx={{ color: RED_ACCENT, fontSize: 15, textAlign: "center", mt: 2 }}>
+          Too many login attempts. Please try again after {mmss(p.lockRemaining)}
+        </Typography>
+      )}
+      <Box sx={{ textAlign: "center", mt: 3 }}>
+        <Link component="button" underline="none" sx={{ color: "grey", fontSize: 14 }} onClick={p.on.forgotPassword}>
+          Forgot username/password?
+        </Link>
+      </Box>
+    </>
+  );
+});

@@ -1,5 +1,5 @@
 import { Box, InputAdornment, TextField, type TextFieldProps } from "@mui/material";
-import { useRef, useState, type ChangeEvent } from "react";
+import { memo, useRef, useState, useSyncExternalStore, type ChangeEvent } from "react";
 import { useMutation } from "@tanstack/react-query";
 import { Tamsor } from "../backend/Tamsor";
 import { useRead } from "../core/loads";
@@ -7,7 +7,7 @@ import { alertFailure } from "../core/query";
 import { showAlert } from "../platform/alerts";
 import { navigator, overlayRoute } from "../core/navigation";
 import { useMounted } from "../core/useScreen";
-import { useUser } from "../core/utils/UserProvider";
+import type { UserProvider } from "../core/utils/UserProvider";
 import { ConsentDialog } from "./ConsentDialog";
 import { DatePickerDialog } from "./DatePickerDialog";
 import {
@@ -55,16 +55,23 @@ function Field({ hint, message, input, htmlInput, ...rest }: FieldProps) {
 }
 
 export interface RegistrationProps {
+  /** The app-wide state; the page follows only its password rules. */
+  user: UserProvider;
   passwordHidden: boolean;
   onTogglePassword: () => void;
   /** The account was posted: the sign-in screen turns to its "Log in" tab. */
   onCreated: () => void;
 }
 
+/** What of the app-wide state the page shows: its password rules. */
+function passwordRuleState(user: UserProvider): string {
+  return JSON.stringify([user.passwordValid, user.passwordError, user.confirm, user.confirmPassError]);
+}
+
 /** The "Sign up" tab of the sign-in screen. */
-export function Registration({ passwordHidden, onTogglePassword, onCreated }: RegistrationProps) {
+export const Registration = memo(function Registration({ user, passwordHidden, onTogglePassword, onCreated }: RegistrationProps) {
   const tamsor = useRef(Tamsor._instance).current;
-  const user = useUser();
+  useSyncExternalStore(user.subscribe, () => passwordRuleState(user));
   const alive = useMounted();
   const read = useRead();
   const [fields, setFields] = useState<Fields>(EMPTY);
@@ -298,4 +305,4 @@ export function Registration({ passwordHidden, onTogglePassword, onCreated }: Re
       </BigButton>
     </Box>
   );
-}
+});

@@ -6,7 +6,13 @@ import { closeUnlessBackdrop, DEEP_ORANGE, namedPaper } from "./ui";
 export function SpinnerDialog() {
   const route = useRoute();
   return (
-    <Dialog open={route.open} onClose={closeUnlessBackdrop(() => route.close())} slotProps={{ paper: namedPaper("Please wait") }}>
+    <Dialog
+      open={route.open}
+      onClose={closeUnlessBackdrop(() => route.close())}
+      // the app's frame never scrolls: nothing to lock, and no page to measure at the tap
+      disableScrollLock
+      slotProps={{ paper: namedPaper("Please wait") }}
+    >
       <Box sx={{ height: 60, width: 60, m: 2, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress sx={{ color: DEEP_ORANGE }} aria-label="Signing in" />
       </Box>

@@ -10,4 +10,6 @@ export const screenChunks = {
 };
 
 /** The first reads of the screens that start reading at the tap, by screen name. */
-export const screenReads: Record<string, ReadsLoader> = {};
+export const screenReads: Record<string, ReadsLoader> = {
+  CreateAccountSignIn: async () => (await import("./reads")).signInReads,
+};

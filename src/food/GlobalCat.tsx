@@ -22,6 +22,8 @@ import type { CounterFields } from "./AppBarParts";
 import { accountActions, CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { imageAddress } from "./images";
 import { PromoCarousel } from "./PromoCarousel";
+import { codeAhead } from "./codeAhead";
+import { cartCheckRead, globalCategoriesRead, promosRead, statusRead } from "./reads";
 import { globalCat as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
@@ -76,15 +78,11 @@ export function GlobalCat(props: GlobalCatProps) {
     bannerAsset: BU_BANNERS[bunitCode],
   }));
 
-  const rowsOf = <T,>(rows: T[] | undefined): T[] => (Array.isArray(rows) ? rows : []);
   const { counter, recount } = useCartCounter();
-  const categories = useQuery({
-    queryKey: ["getGlobalCat", bunitCode],
-    queryFn: async () => rowsOf((await tamsor.getGlobalCat()).user_details),
-  });
-  const promos = useQuery({ queryKey: ["getPromos", bunitCode], queryFn: async () => rowsOf((await tamsor.getPromos(bunitCode)).promo_details) });
-  const cartCheck = useQuery({ queryKey: ["checkBuId", bunitCode], queryFn: async () => rowsOf((await tamsor.checkBuId(bunitCode)).user_details) });
-  const status = useQuery({ queryKey: ["getStatus2", bunitCode], queryFn: () => tamsor.getStatus2(bunitCode) });
+  const categories = useQuery(globalCategoriesRead(bunitCode));
+  const promos = useQuery(promosRead(bunitCode));
+  const cartCheck = useQuery(cartCheckRead(bunitCode));
+  const status = useQuery(statusRead(bunitCode));
 
   s.globalCategories = categories.data ?? [];
   s.promoRows = promos.data;
@@ -118,6 +116,7 @@ export function GlobalCat(props: GlobalCatProps) {
       return;
     }
     setState();
+    codeAhead("food/LoadStore");
     setTimeout(() => {
       if (!alive()) return;
       // a promotion of the whole store carries no category

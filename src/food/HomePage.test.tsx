@@ -130,15 +130,22 @@ describe("home screen", () => {
   });
 
   it("signed in, with neither the profile nor the counter the spinner ends in an error whose retry shows the page", async () => {
+    // the line is down until the retry
+    let down = true;
     const drop = () => Promise.reject(new BackendFailure("network", "op", "dropped"));
-    stubs.loadProfile.mockImplementationOnce(drop);
-    stubs.getCounter.mockImplementationOnce(drop);
+    const profile = stubs.loadProfile.getMockImplementation()!;
+    const counter = stubs.getCounter.getMockImplementation()!;
+    stubs.loadProfile.mockImplementation((...a) => (down ? drop() : profile(...a)));
+    stubs.getCounter.mockImplementation((...a) => (down ? drop() : counter(...a)));
     const r = renderScreen(<div>beneath</div>);
     signIn(r.user);
     act(() => void r.nav.push(_homepage()));
-    const failure = await screen.findByRole("alert");
+    await screen.findByRole("alert");
     expect(screen.queryByRole("button", { name: "Go" })).toBeNull();
-    fireEvent.click(within(failure).getByRole("button", { name: "Try again" }));
+    // whatever was asked before the failure showed has failed too
+    await settle();
+    down = false;
+    fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("button", { name: "Go" })).toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -44,6 +44,7 @@ import { placePickerRoute } from "./PlacePicker";
 import { homePage as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
+import { profileRead, provincesRead } from "./reads";
 
 const { _homepage, _globalCat, _loadCart, _showDiscountPerson, _showPrescriptionPerson, showDpn2 } = routes;
 const signInRoute = routes.signIn;
@@ -111,10 +112,10 @@ export function HomePage() {
   };
   const alive = useMounted();
   const signedIn = isSignedIn();
-  const profile = useQuery({ queryKey: ["loadProfile", customerId() ?? ""], queryFn: () => tamsor.loadProfile(), enabled: signedIn });
+  const profile = useQuery({ ...profileRead(), enabled: signedIn });
   const { counter: counterFields, recount, answered: counterAnswered } = useCartCounter();
   // a key holds the operation's own answer, so screens that share it agree; rows are picked out here
-  const provinces = useQuery({ queryKey: ["getProvince"], queryFn: async () => readable("getProvince", await tamsor.getProvince()), select: rowsOf });
+  const provinces = useQuery({ ...provincesRead(), select: rowsOf });
   const towns = useQuery({
     queryKey: ["selectTown", s.chosenProvinceId ?? null],
     queryFn: async () => readable("selectTown", await tamsor.selectTown(String(s.chosenProvinceId))),
@@ -339,6 +340,15 @@ export function HomePage() {
   }, s.drawerOpen && route.isTop);
 
   const entry = { "& .MuiListItemText-primary": { fontSize: 15 } } as const;
+  // the memoized parts of the body get the same handlers at every redraw; each calls the newest
+  const latest = useRef({ onProvinceField, onTownField, onGo, onBusinessUnit });
+  latest.current = { onProvinceField, onTownField, onGo, onBusinessUnit };
+  const stable = useRef({
+    onProvinceField: () => latest.current.onProvinceField(),
+    onTownField: () => latest.current.onTownField(),
+    onGo: () => latest.current.onGo(),
+    onBusinessUnit: (row: BusinessUnitRow) => void latest.current.onBusinessUnit(row),
+  }).current;
 
   return (
     <Box ref={screen} sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}>
@@ -419,65 +429,105 @@ export function HomePage() {
         <LoadingPanel />
       ) : (
         <PullToRefresh onRefresh={onRefresh} label="Home">
-          <Card sx={{ height: 180, m: 1, display: "flex", alignItems: "center", gap: 1, px: 1 }}>
-            <Box component="img" src={appLogo} alt="Velmora" sx={{ width: 120, height: 120, objectFit: "contain", flexShrink: 0 }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography
-                sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}
-              >
-                Velmora, offers affordable products for you, without any hidden charges.
-              </Typography>
-              <Box sx={{ display: "flex", gap: 0.5, mt: 1, flexWrap: "nowrap" }}>
-                {STORE_LOGOS.map((src, i) => (
-                  <Box key={i} component="img" src={src} alt="" sx={{ width: 40, height: 40 }} />
-                ))}
-              </Box>
-            </Box>
-          </Card>
-
-          <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select Province</Typography>
-            <TextField
-              value={s.provinceField}
-              onClick={s.preventTap ? undefined : onProvinceField}
-              error={s.provinceError !== ""}
-              helperText={s.provinceError || undefined}
-              size="small"
-              slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select Province", style: { cursor: "pointer" } } }}
-            />
-            <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select town</Typography>
-            <TextField
-              value={s.townField}
-              onClick={s.preventTap ? undefined : onTownField}
-              error={s.townError !== ""}
-              helperText={s.townError || undefined}
-              size="small"
-              slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select town", style: { cursor: "pointer" } } }}
-            />
-            <Box>
-              <Button variant="contained" disableElevation onClick={onGo} sx={{ height: 50, minWidth: 100, fontWeight: 700, textTransform: "none" }}>
-                Go
-              </Button>
-            </Box>
-          </Box>
-
-          <Box role="list" aria-label="Business units" sx={{ p: 1 }}>
-            {(s.businessUnits ?? []).map((row, i) => (
-              <Card key={i} role="listitem" sx={{ height: 90, mb: 1 }}>
-                <CardActionArea
-                  onClick={() => void onBusinessUnit(row)}
-                  sx={{ height: "100%", display: "flex", justifyContent: "flex-start", alignItems: "center", gap: 2, px: 2 }}
-                >
-                  <Box sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
-                    <CachedImage src={row.logo} width={50} height={50} error={<Box />} />
-                  </Box>
-                  <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{row.business_unit}</Typography>
-                </CardActionArea>
-              </Card>
-            ))}
-          </Box>
+          <HeaderCard />
+          <LocationForm
+            provinceField={s.provinceField}
+            townField={s.townField}
+            provinceError={s.provinceError}
+            townError={s.townError}
+            tapsIgnored={s.preventTap}
+            onProvince={stable.onProvinceField}
+            onTown={stable.onTownField}
+            onGo={stable.onGo}
+          />
+          <BusinessUnitList rows={s.businessUnits} onTap={stable.onBusinessUnit} />
         </PullToRefresh>
       )}
     </Box>
   );
 }
+
+/** The card at the top: the app's logo, its line and the maker's stores. */
+const HeaderCard = memo(function HeaderCard() {
+  return (
+    <Card sx={{ height: 180, m: 1, display: "flex", alignItems: "center", gap: 1, px: 1 }}>
+      <Box component="img" src={appLogo} alt="Velmora" sx={{ width: 120, height: 120, objectFit: "contain", flexShrink: 0 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}
+        >
+          Velmora, offers affordable products for you, without any hidden charges.
+        </Typography>
+        <Box sx={{ display: "flex", gap: 0.5, mt: 1, flexWrap: "nowrap" }}>
+          {STORE_LOGOS.map((src, i) => (
+            <Box key={i} component="img" src={src} alt="" sx={{ width: 40, height: 40 }} />
+          ))}
+        </Box>
+      </Box>
+    </Card>
+  );
+});
+
+interface LocationFormProps {
+  provinceField: string;
+  townField: string;
+  provinceError: string;
+  townError: string;
+  /** The pickers' tap guard is up. */
+  tapsIgnored: boolean;
+  onProvince: () => void;
+  onTown: () => void;
+  onGo: () => void;
+}
+
+/** The province and town fields and "Go"; redrawn only when what they show changes. */
+const LocationForm = memo(function LocationForm(p: LocationFormProps) {
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select Province</Typography>
+      <TextField
+        value={p.provinceField}
+        onClick={p.tapsIgnored ? undefined : p.onProvince}
+        error={p.provinceError !== ""}
+        helperText={p.provinceError || undefined}
+        size="small"
+        slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select Province", style: { cursor: "pointer" } } }}
+      />
+      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select town</Typography>
+      <TextField
+        value={p.townField}
+        onClick={p.tapsIgnored ? undefined : p.onTown}
+        error={p.townError !== ""}
+        helperText={p.townError || undefined}
+        size="small"
+        slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select town", style: { cursor: "pointer" } } }}
+      />
+      <Box>
+        <Button variant="contained" disableElevation onClick={p.onGo} sx={{ height: 50, minWidth: 100, fontWeight: 700, textTransform: "none" }}>
+          Go
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** The business units of the chosen town, in the answer's order. */
+const BusinessUnitList = memo(function BusinessUnitList({ rows, onTap }: { rows: BusinessUnitRow[] | undefined; onTap: (row: BusinessUnitRow) => void }) {
+  return (
+    <Box role="list" aria-label="Business units" sx={{ p: 1 }}>
+      {(rows ?? []).map((row, i) => (
+        <Card key={i} role="listitem" sx={{ height: 90, mb: 1 }}>
+          <CardActionArea
+            onClick={() => onTap(row)}
+            sx={{ height: "100%", display: "flex", justifyContent: "flex-start", alignItems: "center", gap: 2, px: 2 }}
+          >
+            <Box sx={{ width: 50, height: 50, borderRadius: "50%", border: "1px solid #bdbdbd", overflow: "hidden", flexShrink: 0 }}>
+              <CachedImage src={row.logo} width={50} height={50} error={<Box />} />
+            </Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{row.business_unit}</Typography>
+          </CardActionArea>
+        </Card>
+      ))}
+    </Box>
+  );
+});

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -24,10 +24,12 @@ import { accountActions, CatalogueAppBar, LoadingPanel, PictureSpinner } from ".
 import { FA_FACEBOOK_F, FA_PHONE, FA_VIBER, FaGlyph, IconFontFaces } from "./brandIcons";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
+import { emptinessRead, openingItemsRead, pickedItemsRead, storeUnitsRead } from "./reads";
 import { loadStore as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
 import type { LoadStoreProps } from "./props";
+import css from "./LoadStore.module.css";
 
 const { _viewItem, _loadCart, profile, _search } = routes;
 const signInRoute = routes.signIn;
@@ -76,22 +78,16 @@ export function LoadStore(props: LoadStoreProps) {
   const queries = useQueryClient();
 
   const { counter, recount } = useCartCounter();
-  const emptiness = useQuery({ queryKey: ["checkEmptyStore", tenantCode], queryFn: () => tamsor.checkEmptyStore(tenantCode) });
+  const emptiness = useQuery(emptinessRead(tenantCode));
   const opening = useQuery({
-    queryKey: ["getStoreCi", categoryId],
-    queryFn: async () => rowsOf(await tamsor.getStoreCi(categoryId)),
+    ...openingItemsRead(categoryId),
     // all items opened: only pull-to-refresh asks for this list
     enabled: categoryId !== "",
   });
-  const units = useQuery({ queryKey: ["getBusinessUnitsCi"], queryFn: async () => rowsOf(await tamsor.getBusinessUnitsCi()) });
+  const units = useQuery(storeUnitsRead());
   // the grid's other source: all items, or a category picked in the sheet
   const [pick, setPick] = useState<{ categoryId: string | null } | undefined>(() => (categoryId === "" ? { categoryId: null } : undefined));
-  const picked = useQuery({
-    queryKey: pick?.categoryId == null ? ["getItemsByCategoriesAll", tenantCode] : ["getItemsByCategories", pick.categoryId],
-    queryFn: async () =>
-      rowsOf(await (pick?.categoryId == null ? tamsor.getItemsByCategoriesAll(tenantCode) : tamsor.getItemsByCategories(pick.categoryId))),
-    enabled: pick !== undefined,
-  });
+  const picked = useQuery({ ...pickedItemsRead(tenantCode, pick?.categoryId ?? null), enabled: pick !== undefined });
 
   s.itemsShown = emptiness.isSuccess ? emptiness.data === "true" : undefined;
   s.openingItemRows = opening.data;
@@ -125,9 +121,15 @@ export function LoadStore(props: LoadStoreProps) {
     recount: () => void recount(),
   });
 
-  const openItem = (row: StoreItemRow) => {
-    void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => void recount());
-  };
+  // one function for the life of the screen, so the memoized cells keep still while it redraws
+  const recountNow = useRef(recount);
+  recountNow.current = recount;
+  const openItem = useCallback(
+    (row: StoreItemRow) => {
+      void nav.push(_viewItem(row.product_id, row.product_uom, row.unit_measure, row.price)).then(() => void recountNow.current());
+    },
+    [nav],
+  );
 
   const loadPick = (next: { categoryId: string | null }) => {
     if (pick?.categoryId === next.categoryId) void picked.refetch();
@@ -319,6 +321,7 @@ function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridPro
   const cellWidth = width / columns;
   const rowHeight = Math.max(1, Math.round(ratio > 0 && Number.isFinite(ratio) ? cellWidth / ratio : 240));
   const lines = Math.ceil(rows.length / columns);
+  // every row has the cells' height, so no row is measured
   const { rows: shown, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count: lines, estimateSize: rowHeight, overscan: 2 });
   return (
     <Box
@@ -331,34 +334,54 @@ function ItemGrid({ rows, picked, width, height, scroller, onOpen }: ItemGridPro
       sx={{ position: "relative", height: shown.getTotalSize() }}
     >
       {shown.getVirtualItems().map((line) => (
-        <Box
-          role="row"
+        <GridLine
           key={line.key}
-          ref={shown.measureElement}
-          data-index={line.index}
-          sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${line.start - margin}px)`, display: "flex", height: rowHeight }}
-        >
-          {rows.slice(line.index * columns, line.index * columns + columns).map((row, j) => (
-            <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
-          ))}
-        </Box>
+          index={line.index}
+          top={line.start - margin}
+          height={rowHeight}
+          rows={rows}
+          columns={columns}
+          picked={picked}
+          onOpen={onOpen}
+        />
       ))}
     </Box>
   );
 }
 
-function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked: boolean; columns: number; onOpen: (row: StoreItemRow) => void }) {
-  const gap = picked ? "25px" : "5px";
-  const fallback = (
-    <Box
-      component="img"
-      src={noImageAvailable}
-      alt=""
-      sx={{ width: "100%", height: "100%", objectFit: picked ? "contain" : "scale-down", display: "block" }}
-    />
-  );
+interface GridLineProps {
+  index: number;
+  top: number;
+  height: number;
+  rows: StoreItemRow[];
+  columns: number;
+  picked: boolean;
+  onOpen: (row: StoreItemRow) => void;
+}
+
+/** One row of cells; a scroll step redraws only the rows that come into view. */
+const GridLine = memo(function GridLine({ index, top, height, rows, columns, picked, onOpen }: GridLineProps) {
+  const cells = rows.slice(index * columns, index * columns + columns);
   return (
-    <Box
+    <div role="row" data-index={index} className={css.line} style={{ transform: `translateY(${top}px)`, height }}>
+      {cells.map((row, j) => (
+        <ItemCell key={j} row={row} picked={picked} columns={columns} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+});
+
+interface ItemCellProps {
+  row: StoreItemRow;
+  picked: boolean;
+  columns: number;
+  onOpen: (row: StoreItemRow) => void;
+}
+
+const ItemCell = memo(function ItemCell({ row, picked, columns, onOpen }: ItemCellProps) {
+  const fallback = <img src={noImageAvailable} alt="" className={picked ? css.fallbackContain : css.fallbackScaleDown} />;
+  return (
+    <div
       role="gridcell"
       data-testid="item-cell"
       tabIndex={0}
@@ -368,20 +391,11 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
         e.preventDefault();
         onOpen(row);
       }}
-      sx={{
-        width: `calc(${100 / columns}% - 2px)`,
-        m: "1px",
-        border: "1px solid #e0e0e0",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        cursor: "pointer",
-        overflow: "hidden",
-      }}
+      className={css.cell}
+      style={{ width: `calc(${100 / columns}% - 2px)` }}
     >
-      <Box sx={{ flex: "1 1 auto", minHeight: 0, width: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Box sx={{ width: 150, height: 150, maxWidth: "100%", maxHeight: "100%", bgcolor: "#fff", borderRadius: "6px", overflow: "hidden" }}>
+      <div className={css.pictureArea}>
+        <div className={css.pictureBox}>
           {row.image ? (
             <CachedImage
               src={row.image}
@@ -389,7 +403,7 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
               height="100%"
               fit="contain"
               // never enlarged past its own size
-              sx={{ "& img": { objectFit: "scale-down" } }}
+              className={css.scaleDown}
               alt={row.product_name}
               placeholder={<PictureSpinner />}
               error={fallback}
@@ -397,19 +411,15 @@ function ItemCell({ row, picked, columns, onOpen }: { row: StoreItemRow; picked:
           ) : (
             fallback
           )}
-        </Box>
-      </Box>
-      <Box sx={{ pt: gap, pb: gap, px: 0.5, textAlign: "center", width: "100%", boxSizing: "border-box" }}>
-        <Typography noWrap sx={{ fontSize: 15 }}>
-          {row.product_name}
-        </Typography>
-        <Typography noWrap sx={{ color: DEEP_ORANGE, fontWeight: 700, fontSize: 16, whiteSpace: "pre" }}>
-          {priceLine(row, picked)}
-        </Typography>
-      </Box>
-    </Box>
+        </div>
+      </div>
+      <div className={picked ? `${css.texts} ${css.textsPicked}` : css.texts}>
+        <p className={css.name}>{row.product_name}</p>
+        <p className={css.price}>{priceLine(row, picked)}</p>
+      </div>
+    </div>
   );
-}
+});
 
 const SMART_GLOBE = ["Smart ", "Smart ", "Globe ", "Globe "];
 

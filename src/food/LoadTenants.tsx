@@ -19,6 +19,8 @@ import { DEEP_ORANGE, DEEP_ORANGE_ACCENT, type CounterFields } from "./AppBarPar
 import { CatalogueAppBar, LoadingPanel, PictureRow, UnitBanner } from "./catalogueFrame";
 import { ALL_ITEMS_ROW, categorySheetRoute, type SheetRow } from "./CategorySheet";
 import { imageAddress } from "./images";
+import { codeAhead } from "./codeAhead";
+import { tenantsRead } from "./reads";
 import { loadTenants as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
@@ -50,13 +52,7 @@ export function LoadTenants(props: LoadTenantsProps) {
   }));
 
   const { counter, recount } = useCartCounter();
-  const tenants = useQuery({
-    queryKey: ["getTenantsCi", bunitCode, categoryId],
-    queryFn: async () => {
-      const answer = await tamsor.getTenantsCi(bunitCode, categoryId);
-      return Array.isArray(answer.user_details) ? answer.user_details : [];
-    },
-  });
+  const tenants = useQuery(tenantsRead(bunitCode, categoryId));
   s.tenantRows = tenants.data;
   // the first tenants answer shows the list for good
   if (tenants.isSuccess) s.tenantsLoading = false;
@@ -79,6 +75,7 @@ export function LoadTenants(props: LoadTenantsProps) {
   const onCart = () => openPage(customerId() === undefined ? signInRoute() : routes.loadCart());
 
   const selectCategory = async (tenant: TenantRow) => {
+    codeAhead("food/LoadStore");
     let answer;
     try {
       answer = await queries.fetchQuery({ queryKey: ["selectCategory", tenant.tenant_id], queryFn: () => tamsor.selectCategory(tenant.tenant_id) });

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PromoRow } from "../backend/rows";
+import { RouteContext, type RouteHandle } from "../core/navigation/context";
 import { PROMO_INTERVAL_MS, PromoCarousel } from "./PromoCarousel";
 import { noPictures } from "./testing";
 
@@ -54,5 +55,23 @@ describe("promotion carousel", () => {
     expect(current.style.transform).toBe("scale(1)");
     expect((current.previousElementSibling as HTMLElement).style.transform).toBe("scale(0.7)");
     expect((current.nextElementSibling as HTMLElement).style.transform).toBe("scale(0.7)");
+  });
+
+  it("rests while a screen above covers its own and goes on once it is on top again", () => {
+    const rows = [promo("A"), promo("B"), promo("C")];
+    const handle = (isTop: boolean): RouteHandle => ({ id: 1, isTop, closing: false, open: true, close: () => undefined });
+    const ui = (isTop: boolean) => (
+      <RouteContext.Provider value={handle(isTop)}>
+        <PromoCarousel rows={rows} index={0} onIndex={() => undefined} onTap={() => undefined} />
+      </RouteContext.Provider>
+    );
+    const { rerender } = render(ui(false));
+    const carousel = screen.getByTestId("promo-carousel");
+    tick();
+    tick();
+    expect(carousel.dataset.index).toBe("0");
+    rerender(ui(true));
+    tick();
+    expect(carousel.dataset.index).toBe("1");
   });
 });

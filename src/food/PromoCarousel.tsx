@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import type { PromoRow } from "../backend/rows";
 import { Carousel, FAST_OUT_SLOW_IN } from "../core/Carousel";
+import { useRoute } from "../core/navigation";
 import { CachedImage } from "../platform/CachedImage";
 import { settings } from "../settings";
 import { DEEP_ORANGE_ACCENT } from "./AppBarParts";
@@ -8,7 +9,8 @@ import { PictureSpinner } from "./catalogueFrame";
 import { imageAddress } from "./images";
 
 // The promotions of a business unit: an endless carousel that advances every
-// 2 seconds unless there is only one, with expanding dots under it.
+// 2 seconds unless there is only one, with expanding dots under it. Like the
+// platform's carousels it waits while another screen is above its own.
 
 export const PROMO_INTERVAL_MS = 2000;
 /** Each move: 800 ms on the fast-out-slow-in curve. */
@@ -25,6 +27,8 @@ export interface PromoCarouselProps {
 
 export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProps) {
   const single = rows.length === 1;
+  // a screen opened above covers the carousel: it rests there instead of moving unseen
+  const covered = !useRoute().isTop;
   return (
     <Box>
       <Carousel
@@ -35,7 +39,7 @@ export function PromoCarousel({ rows, index, onIndex, onTap }: PromoCarouselProp
         loop={!single}
         durationMs={PROMO_MOVE_MS}
         curve={FAST_OUT_SLOW_IN}
-        intervalMs={single ? null : PROMO_INTERVAL_MS}
+        intervalMs={single || covered ? null : PROMO_INTERVAL_MS}
         enlargeFactor={ENLARGE_FACTOR}
         onIndex={onIndex}
         pageLabel={(i) => rows[i]?.tenant_name ?? ""}

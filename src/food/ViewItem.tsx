@@ -4,7 +4,6 @@ import { AppBar, Box, Button, CircularProgress, Divider, IconButton, TextField, 
 import ArrowBackIos from "@mui/icons-material/ArrowBackIosNew";
 import SearchIcon from "@mui/icons-material/Search";
 import { customerId } from "../accounts/SavedSession";
-import { BackendFailure } from "../backend/protocol";
 import { Tamsor } from "../backend/Tamsor";
 import { globals } from "../core/globals";
 import { useNavigator, useRoute } from "../core/navigation";
@@ -24,16 +23,18 @@ import {
   isSoldByWeight,
   openingGroups,
   openingSelections,
-  readItemData,
   textOf,
   toggleAddon,
   type Groups,
+  type ItemData,
+  type ItemOrigin,
   type OptionGroup,
   type OptionRow,
   type Selections,
 } from "./itemOptions";
 import { settings } from "../settings";
 import { imageAddress } from "./images";
+import { itemDataRead } from "./reads";
 import { viewItemRoutes } from "./routes";
 import { OptionSections } from "./ViewItemSections";
 import type { ViewItemProps } from "./props";
@@ -45,6 +46,8 @@ export const ADD_REFUSED_TEXT = "The item could not be added to your cart. Pleas
 type AddToCartArgs = Parameters<Tamsor["addToCartNew"]>;
 
 interface ItemState {
+  /** When the answer shown was read (0: none yet). */
+  appliedAt: number;
   loading: boolean;
   item: OptionRow | undefined;
   groups: Groups;
@@ -56,6 +59,28 @@ interface ItemState {
   grams: Grams;
 }
 
+/** The view with an answer of the item's load applied. */
+function withAnswer(s: ItemState, data: ItemData, at: number, origin: ItemOrigin): ItemState {
+  const { groups, selections } = applyItemData(data, s.selections, origin);
+  const pricePerGram = parseMoney(textOf(data.item, "price_per_gram") ?? "");
+  const soldByWeight = isSoldByWeight(data.item);
+  return {
+    ...s,
+    appliedAt: at,
+    loading: false,
+    item: data.item,
+    groups,
+    selections,
+    pricePerGram,
+    soldByWeight,
+    counter: 1,
+    quantityText: "1",
+    // the total always prices the grams shown, also after a refresh; only an item
+    // sold by weight shows or sends it
+    grams: soldByWeight ? gramsChanged(s.grams, s.grams.text, pricePerGram) : s.grams,
+  };
+}
+
 /** The food item view: one item with its options, quantity or grams, and ADD TO CART. */
 export function ViewItem({ productId, productUom, price }: ViewItemProps) {
   const route = useRoute();
@@ -65,12 +90,14 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
   const tamsor = useRef(Tamsor._instance).current;
   const origin = { productId, productUom, price };
 
+  const itemQuery = useQuery(itemDataRead(productId, productUom));
   const [state, setState] = useState<ItemState>(() => {
     // this view's ticks start cleared; it keeps its own, so a view opened above cannot touch them
     globals.side1 = [];
     globals.side2 = [];
     globals.side3 = [];
-    return {
+    const opening: ItemState = {
+      appliedAt: 0,
       loading: true,
       item: undefined,
       groups: openingGroups(),
@@ -81,7 +108,16 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
       quantityText: "1",
       grams: openingGrams,
     };
+    // an answer read while the view was on its way shows with its first frame
+    return itemQuery.data ? withAnswer(opening, itemQuery.data, itemQuery.dataUpdatedAt, origin) : opening;
   });
+  // each later answer (the first one, if it came after the view opened, and every refresh) once
+  const { data, dataUpdatedAt } = itemQuery;
+  useEffect(() => {
+    if (data && dataUpdatedAt !== state.appliedAt) setState((s) => (s.appliedAt === dataUpdatedAt ? s : withAnswer(s, data, dataUpdatedAt, origin)));
+    // origin is made of the props the key holds
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, dataUpdatedAt]);
   const addMutation = useMutation({ mutationFn: (args: AddToCartArgs) => tamsor.addToCartNew(...args) });
   const adding = addMutation.isPending;
   const addingRef = useRef(false);
@@ -89,41 +125,6 @@ export function ViewItem({ productId, productUom, price }: ViewItemProps) {
   const caretToEnd = useRef(false);
   const gramsId = useId();
 
-  const itemQuery = useQuery({
-    queryKey: ["getItemDataCi", productId, productUom],
-    queryFn: async () => {
-      const answer = await tamsor.getItemDataCi(productId, productUom);
-      // an answer without an item is no page to show: a failure, with a retry
-      const data = readItemData(answer);
-      if (!data) throw new BackendFailure("answer", "getItemDataCi", "the answer holds no item");
-      return data;
-    },
-  });
-  const applied = useRef(0);
-  useEffect(() => {
-    const data = itemQuery.data;
-    if (!data || applied.current === itemQuery.dataUpdatedAt) return;
-    applied.current = itemQuery.dataUpdatedAt;
-    setState((s) => {
-      const { groups, selections } = applyItemData(data, s.selections, origin);
-      const pricePerGram = parseMoney(textOf(data.item, "price_per_gram") ?? "");
-      return {
-        ...s,
-        loading: false,
-        item: data.item,
-        groups,
-        selections,
-        pricePerGram,
-        soldByWeight: isSoldByWeight(data.item),
-        counter: 1,
-        quantityText: "1",
-        // the total always prices the grams shown, also after a refresh
-        grams: gramsChanged(s.grams, s.grams.text, pricePerGram),
-      };
-    });
-    // origin is made of the props the key holds
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [itemQuery.data, itemQuery.dataUpdatedAt]);
   const mounted = useMounted();
   useFailureToast(itemQuery, state.item !== undefined);
 

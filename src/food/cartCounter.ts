@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { customerId } from "../accounts/SavedSession";
-import { Tamsor } from "../backend/Tamsor";
+import { counterRead } from "./reads";
 import { applyCounter, type CounterFields } from "./AppBarParts";
 
 /**
@@ -10,11 +9,8 @@ import { applyCounter, type CounterFields } from "./AppBarParts";
  * `answered` tells whether an answer (of any shape) has come.
  */
 export function useCartCounter(): { counter: CounterFields; recount: () => Promise<unknown>; answered: boolean } {
-  const read = useQuery({
-    queryKey: ["getCounter", customerId() ?? "0"],
-    // an answer that cannot be read comes as nothing: it still ends the small spinner
-    queryFn: async () => (await Tamsor._instance.getCounter()) ?? null,
-  });
+  // an answer that cannot be read comes as nothing: it still ends the small spinner
+  const read = useQuery(counterRead());
   // each new answer is applied once, during the redraw that brings it
   const [seen, setSeen] = useState<{ at: number; failedAt: number; counter: CounterFields }>({ at: 0, failedAt: 0, counter: { counterLoading: true } });
   if (read.dataUpdatedAt !== seen.at) {

@@ -10,5 +10,13 @@ export const screenChunks = {
   ViewItem: () => import("./ViewItem"),
 };
 
+const reads = () => import("./reads");
+
 /** The first reads of the screens that start reading at the tap, by screen name. */
-export const screenReads: Record<string, ReadsLoader> = {};
+export const screenReads: Record<string, ReadsLoader> = {
+  HomePage: async () => (await reads()).homePageReads,
+  GlobalCat: async () => (await reads()).globalCatReads,
+  LoadTenants: async () => (await reads()).loadTenantsReads,
+  LoadStore: async () => (await reads()).loadStoreReads,
+  ViewItem: async () => (await reads()).viewItemReads,
+};

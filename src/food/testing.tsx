@@ -13,6 +13,7 @@ import { UserProvider, UserProviderScope } from "../core/utils/UserProvider";
 import { preferences } from "../platform/preferences";
 import { configureImageCache, memoryStore } from "../platform/imageCache";
 import { settle } from "../test/settle";
+import { itemAnswer } from "./itemFixtures";
 
 type OpName =
   | "getCounter"
@@ -32,7 +33,8 @@ type OpName =
   | "getItemsByCategories"
   | "checkEmptyStore"
   | "getBusinessUnitsCi"
-  | "searchProd";
+  | "searchProd"
+  | "getItemDataCi";
 
 const defaults: Record<OpName, () => unknown> = {
   getCounter: () => ({ user_details: [{ num: 0 }] }),
@@ -53,6 +55,7 @@ const defaults: Record<OpName, () => unknown> = {
   checkEmptyStore: () => "true",
   getBusinessUnitsCi: () => ({ user_details: [] }),
   searchProd: () => ({ user_details: [] }),
+  getItemDataCi: () => itemAnswer(),
 };
 
 export type Stubs = Record<OpName, MockInstance<(...args: unknown[]) => Promise<unknown>>>;
@@ -103,13 +106,13 @@ function FollowSavedState({ user }: { user: UserProvider }) {
   return null;
 }
 
-export function renderScreen(ui: ReactNode, user = new UserProvider()): Rendered {
+export function renderScreen(ui: ReactNode, user = new UserProvider(), client = createQueryClient()): Rendered {
   const nav = createNavigator();
   render(
     <UserProviderScope value={user}>
       <FollowSavedState user={user} />
       <ThemeProvider theme={theme}>
-        <QueryClientProvider client={createQueryClient()}>
+        <QueryClientProvider client={client}>
           <NavigatorView root={ui} navigator={nav} />
         </QueryClientProvider>
       </ThemeProvider>

@@ -82,6 +82,15 @@ describe("lazy screens", () => {
     await expect(Lazy.screen()).resolves.toBe(Greeting);
   });
 
+  it("a screen whose code is already here draws with the first frame, without the loading spinner", async () => {
+    const Lazy = lazyScreen<{ name: string }>(async () => ({ Greeting }), "Greeting");
+    await Lazy.preload();
+    render(<Lazy name="Ben" />);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("…")).toBeInTheDocument();
+    expect(await screen.findByText("Hello, Ben")).toBeInTheDocument();
+  });
+
   it("whose code does not arrive open as the failure state; TRY AGAIN shows them with their props", async () => {
     const { Lazy, state } = flakyChunk();
     render(<Lazy name="Ana" />);

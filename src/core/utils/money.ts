@@ -1,10 +1,12 @@
 // Amounts arrive as decimal texts; shown with the pattern "#,##0.00" (en_US).
 
-const format = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+// made at the first amount shown: the first number format of a page is slow to make
+let format: Intl.NumberFormat | undefined;
 
 /** 1234.5 -> "1,234.50"; a text is parsed first ("1,234.5" too). NaN stays "NaN". */
 export function formatMoney(value: number | string): string {
   const n = typeof value === "number" ? value : parseMoney(value);
+  format ??= new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
   return format.format(n);
 }
 
