@@ -211,7 +211,7 @@ describe("food checkout", () => {
     await sheet.getByRole("button", { name: "Delivery" }).click();
     await page.getByRole("heading", { name: "Review Checkout Form (Delivery)" }).waitFor();
     await page.getByRole("textbox", { name: "Delivery date*" }).waitFor();
-    await page.getByText("₱ 258.00").first().waitFor();
+    await page.getByText("₱ 258.00").filter({ visible: true }).first().waitFor();
     expect(sent()).toEqual([...cartsReads.map(() => 0), ...formsReads.map(() => 1)].map((n, i) => before[i] + n));
   });
 
