@@ -7,7 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { StatusIcon } from "../assets/alerts/StatusIcon";
-import { ALERT_TITLES, type AlertEntry } from "./alerts";
+import { ALERT_TITLES, type AlertEntry } from "./alertEntry";
 
 const CONFIRM_COLOR = "#ff5722";
 

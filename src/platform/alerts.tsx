@@ -1,41 +1,12 @@
 // Alert dialogs with an animated status mark, callable from anywhere. One
 // <AlertHost/> renders the open alerts; a newer alert stacks above an older one.
 import { useEffect, useSyncExternalStore } from "react";
-import type { StatusKind } from "../assets/alerts/StatusIcon";
 import { setBeforeBack, useBackInterceptor } from "./backButton";
 import { lazyPart } from "./lazyPart";
 
-export type AlertKind = StatusKind;
+import type { AlertEntry, AlertOptions } from "./alertEntry";
 
-export interface AlertOptions {
-  kind: AlertKind;
-  /** Defaults to the kind's own title. */
-  title?: string;
-  text: string;
-  /** Defaults to "Okay". */
-  confirmText?: string;
-  /** Only the confirm kind shows a cancel button; defaults to "Cancel". */
-  cancelText?: string;
-  /** Runs when the confirm button is pressed, before the promise settles. */
-  onConfirm?: () => void;
-  /** The colour of the title and the confirm button (a part of the app with its own colour); the app's orange otherwise. */
-  accent?: string;
-}
-
-export const ALERT_TITLES: Record<AlertKind, string> = {
-  success: "Success!!!",
-  error: "Error!!!",
-  warning: "Warning!!!",
-  confirm: "Are you sure?",
-  info: "Info!",
-};
-
-export interface AlertEntry {
-  readonly id: number;
-  readonly options: AlertOptions;
-  readonly open: boolean;
-  readonly resolve: (confirmed: boolean) => void;
-}
+export { ALERT_TITLES, type AlertEntry, type AlertKind, type AlertOptions } from "./alertEntry";
 
 let entries: readonly AlertEntry[] = [];
 let nextId = 1;
