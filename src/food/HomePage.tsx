@@ -480,28 +480,29 @@ interface LocationFormProps {
   onGo: () => void;
 }
 
+/** A read-only field under its caption that opens a picker when tapped. */
+function PickerField({ label, value, error, onTap }: { label: string; value: string; error: string; onTap?: () => void }) {
+  return (
+    <>
+      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{label}</Typography>
+      <TextField
+        value={value}
+        onClick={onTap}
+        error={error !== ""}
+        helperText={error || undefined}
+        size="small"
+        slotProps={{ htmlInput: { readOnly: true, "aria-label": label, style: { cursor: "pointer" } } }}
+      />
+    </>
+  );
+}
+
 /** The province and town fields and "Go"; redrawn only when what they show changes. */
 const LocationForm = memo(function LocationForm(p: LocationFormProps) {
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select Province</Typography>
-      <TextField
-        value={p.provinceField}
-        onClick={p.tapsIgnored ? undefined : p.onProvince}
-        error={p.provinceError !== ""}
-        helperText={p.provinceError || undefined}
-        size="small"
-        slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select Province", style: { cursor: "pointer" } } }}
-      />
-      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Select town</Typography>
-      <TextField
-        value={p.townField}
-        onClick={p.tapsIgnored ? undefined : p.onTown}
-        error={p.townError !== ""}
-        helperText={p.townError || undefined}
-        size="small"
-        slotProps={{ htmlInput: { readOnly: true, "aria-label": "Select town", style: { cursor: "pointer" } } }}
-      />
+      <PickerField label="Select Province" value={p.provinceField} error={p.provinceError} onTap={p.tapsIgnored ? undefined : p.onProvince} />
+      <PickerField label="Select town" value={p.townField} error={p.townError} onTap={p.tapsIgnored ? undefined : p.onTown} />
       <Box>
         <Button variant="contained" disableElevation onClick={p.onGo} sx={{ height: 50, minWidth: 100, fontWeight: 700, textTransform: "none" }}>
           Go
