@@ -25,7 +25,8 @@ export function NavigatorView({ root, navigator: nav = appNavigator }: Navigator
 
   // with no layer moving, the top screen has settled: the code of what it opens comes while idle
   const settled = entries.every((e) => e.phase === "open");
-  const settledKey = settled ? screenKeyOf(entries.length ? entries[entries.length - 1].element : root) : undefined;
+  // a sheet or dialog drawn in place on top leaves the screen beneath it the one on view
+  const settledKey = settled ? [...entries.map((e) => e.element).reverse(), root].map(screenKeyOf).find((k) => k !== undefined) : undefined;
   useEffect(() => screenSettled(settledKey), [settledKey]);
 
   // a layer is hidden once an opaque layer above it has finished opening

@@ -5,7 +5,7 @@ import { lazyScreen, registerScreens } from "./lazyScreen";
 import { createNavigator } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
 import { SCREEN_OPENS } from "./opens";
-import { slideInRoute } from "./routes";
+import { overlayRoute, slideInRoute } from "./routes";
 
 // A screen and those it opens, with chunks that arrive when the test says. Each test
 // takes another screen: what was fetched once stays fetched.
@@ -66,6 +66,8 @@ describe("code before the tap", () => {
     await c.arrive("ProfilePage");
     expect(await screen.findByText("ProfilePage shown")).toBeInTheDocument();
 
+    // a sheet drawn in place over it: what the screen beneath opens still comes
+    act(() => void nav.push(overlayRoute(() => <p>sheet</p>, "Sheet")));
     const rest = ["ProfileSettings", "AccountSettings", "AddressMasterFile", "TrackOrder"];
     for (const name of rest) {
       await vi.waitFor(() => expect(c.started.at(-1)).toBe(name));
