@@ -14,7 +14,8 @@ import { useNavigator } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { VirtualList } from "../core/VirtualList";
 import { currentMonth, inMonth, MONTHS, type MonthName } from "./history";
-import { DEEP_ORANGE, loadView, OrdersAppBar, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReadsFor, useReloadNotice } from "./parts";
+import { DEEP_ORANGE, loadView, OrdersAppBar, refetchAll, reloadAfterChange, RELOAD_MS, rowsOf, Spinner, useReloadNotice } from "./parts";
+import { useReadsFor } from "../core/useScreen";
 import { foodTickets, goodsTickets } from "./reads";
 import { toDeliverFoodRoute, toDeliverGoodRoute } from "./routes";
 

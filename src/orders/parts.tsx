@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -7,10 +7,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import type { UseQueryResult } from "@tanstack/react-query";
-import { customerId } from "../accounts/SavedSession";
 import { useRoute } from "../core/navigation";
 import { showToast } from "../platform/toast";
-import { currentCustomer, orderKey } from "./reads";
+import { useReadsFor } from "../core/useScreen";
+import { orderKey } from "./reads";
 import { STATUS_COLORS, type OrderItemStatus } from "./statuses";
 
 // Pieces the orders screens share: their app bar, the loading rule, the status
@@ -45,18 +45,6 @@ export function Spinner({ color = DEEP_ORANGE }: { color?: string }) {
       <CircularProgress aria-label="Loading" sx={{ color }} />
     </Box>
   );
-}
-
-/**
- * The customer a screen reads for: the one signed in; once the inactivity log-out
- * has cleared the saved customer, still the last one, so the screen keeps what it
- * shows instead of turning into a failed read for nobody.
- */
-export function useReadsFor(): string {
-  const [last, setLast] = useState(currentCustomer);
-  const now = customerId();
-  if (now !== undefined && now !== last) setLast(now);
-  return now ?? last;
 }
 
 /** A screen's read keys, for the customer it reads for (`useReadsFor`). */

@@ -27,7 +27,7 @@ import { VirtualList } from "../core/VirtualList";
 import { alertFailure } from "../core/query";
 import { addNewAddressSlideInRoute, editAddressRoute } from "./routes";
 import { addressLine, lastMarked, text } from "./rules";
-import { useReadsFor } from "./saved";
+import { useReadsFor } from "../core/useScreen";
 import { useWhileOpen } from "./useWhileOpen";
 import { DEEP_ORANGE, DEEP_ORANGE_ACCENT } from "./profileFields";
 

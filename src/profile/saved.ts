@@ -1,5 +1,3 @@
-import { useState } from "react";
-import { customerId } from "../accounts/SavedSession";
 import { alertFailure } from "../core/query";
 
 // Several sends of these screens are answered with nothing the app reads, so an error
@@ -27,16 +25,4 @@ export function mustShow(ok: boolean): void {
 /** Two texts the same but for blanks at either end. */
 export function same(a: unknown, b: unknown): boolean {
   return String(a ?? "").trim() === String(b ?? "").trim();
-}
-
-/**
- * The customer a screen's reads are keyed by: the one signed in; once the inactivity
- * log-out has cleared the saved customer, still the last one, so the screen keeps
- * what it shows instead of turning into a failed read for nobody.
- */
-export function useReadsFor(): string {
-  const [last, setLast] = useState(() => customerId() ?? "");
-  const now = customerId();
-  if (now !== undefined && now !== last) setLast(now);
-  return now ?? last;
 }
