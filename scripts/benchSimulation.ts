@@ -4,10 +4,7 @@
 // against one that holds none. Prints figures; asserts nothing.
 //
 // The stand-in runs in a process of its own: this file started with "--serve".
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { ValueCipher } from "../src/backend/cipher";
 import { addToCartNewKeys, type AddToCartNewArgs } from "../src/backend/operations/catalogue";
@@ -18,6 +15,7 @@ import { dateChoices, pickupPlan, slotLabels } from "../src/checkout/slots";
 import { startStandIn } from "../server/app";
 import { serverConfig } from "../server/config";
 import { openDb } from "../server/db/schema";
+import { startServerProcess } from "./benchServer";
 import { sampleFoodPickup } from "../server/demo/tickets";
 import { advanceTicket, createFoodTicket } from "../server/db/tickets";
 import { startSimulation } from "../server/simulate";
@@ -26,7 +24,6 @@ const CLIENTS = 20;
 const EARLIER = 5000;
 const WARM_UP_MS = 2000;
 const SECONDS = 12;
-const root = resolve(import.meta.dirname, "..");
 
 /** Coleslaw Cup, one of them: no options to choose. */
 const PLAIN: Record<string, string> = { prodId: "7", uomId: "3", _counter: "1", uomPrice: "35.00" };
@@ -63,33 +60,8 @@ interface Child {
 }
 
 async function startChild(earlier: number): Promise<Child> {
-  const dataDir = mkdtempSync(join(tmpdir(), "velmora-simulation-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "scripts/benchSimulation.ts", "--serve", String(earlier), dataDir], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const [url, customers] = await new Promise<[string, string[]]>((done, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /ready (\S+) (\S+)/.exec(out);
-      if (m) done([m[1], m[2].split(",")]);
-    });
-    child.on("exit", (code) => fail(new Error(`the stand-in stopped (${code}) before it answered`)));
-  });
-  child.stdout.resume();
-  return {
-    url,
-    customers,
-    stop: () =>
-      new Promise<void>((done) => {
-        child.once("exit", () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          done();
-        });
-        child.kill("SIGTERM");
-      }),
-  };
+  const p = await startServerProcess((dataDir) => ["scripts/benchSimulation.ts", "--serve", String(earlier), dataDir], /ready (\S+) (\S+)/);
+  return { url: p.ready[1], customers: p.ready[2].split(","), stop: p.stop };
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,59 +1,19 @@
 // Picture uploads against the stand-in in its own process, as `npm start` runs it:
 // its resident memory before and after 400 prescription photos of 1 MB and 100
 // discount-id photos of 10 MB, sent as the app sends them. Prints figures; asserts nothing.
-import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
 import { ValueCipher } from "../src/backend/cipher";
 import { operations } from "../src/backend/operations";
 import { send, type ProtocolDeps } from "../src/backend/protocol";
 import { serverConfig } from "../server/config";
 import { png } from "../server/pictures";
+import { startServedApp } from "./benchServer";
 
-const root = resolve(import.meta.dirname, "..");
 const MB = 1024 * 1024;
 const SMALL = { count: 400, bytes: 1 * MB };
 const LARGE = { count: 100, bytes: 10 * MB };
 const DEMO_CUSTOMER_ID = "1";
 
-interface Child {
-  url: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-/** The stand-in as its own node process (not behind a launcher), so its memory is its own. */
-async function startStandIn(): Promise<Child> {
-  const dataDir = mkdtempSync(join(tmpdir(), "velmora-uploads-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /running at (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) done(m[1]);
-    });
-    child.on("exit", (code) => fail(new Error(`the stand-in stopped (${code}) before it answered`)));
-  });
-  child.stdout.resume();
-  return {
-    url,
-    pid: child.pid!,
-    stop: () =>
-      new Promise<void>((done) => {
-        child.once("exit", () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          done();
-        });
-        child.kill("SIGTERM");
-      }),
-  };
-}
 
 /** Resident memory of a process in MB (Linux). */
 function residentMb(pid: number): number {
@@ -73,7 +33,8 @@ function photo(bytes: number): string {
 }
 
 export async function benchUploads(): Promise<void> {
-  const standIn = await startStandIn();
+  // its own node process (not behind a launcher), so its memory is its own
+  const standIn = await startServedApp();
   try {
     const config = serverConfig();
     const cipher = new ValueCipher(config.aesKey, config.aesIv);
