@@ -25,6 +25,8 @@ describe("the profile tab", () => {
       "/getMobileNumber_r": () => ({ user_details: numberRows }),
     });
     expect(await screen.findByLabelText("First Name")).toHaveValue("Juan");
+    // both first reads are out before the count, however loaded the machine
+    await vi.waitFor(() => expect(count(backend.calls, "/getMobileNumber_r")).toBe(1));
     const reads = backend.calls.length;
     act(() => preferences.clear());
     fireEvent.click(screen.getByRole("tab", { name: "Contact Numbers" }));
