@@ -34,7 +34,7 @@ export const CPU_SLOWDOWN = 4;
 const QUIET_MS = 300;
 /** Requests still counted after the content is in place (late reads of the same tap). */
 const TAIL_MS = 500;
-const dist = resolve(import.meta.dirname, "../dist");
+export const dist = resolve(import.meta.dirname, "../dist");
 
 // ---------------------------------------------------------------- in the page
 
@@ -246,7 +246,7 @@ function builtFiles(dir: string, base: string): string[] {
 }
 
 /** Fetches every built file once in `context`, so the rounds find them in the HTTP cache. */
-async function warmCache(context: BrowserContext, base: string, dir: string): Promise<void> {
+export async function warmCache(context: BrowserContext, base: string, dir: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(`${base}/`);
@@ -392,7 +392,7 @@ const logInTab = (page: Page) => screenNamed(page, "CreateAccountSignIn").getByR
 const deliveryChoice = (page: Page) => page.getByRole("dialog", { name: "Delivery or pick-up" }).getByRole("button", { name: "Delivery" });
 const allItems = (page: Page) => page.getByRole("list", { name: "Category" }).getByText("All Items", { exact: true });
 
-const ROADS: Road[] = [
+export const ROADS: Road[] = [
   {
     signedIn: false,
     start: async (page, base) => {
@@ -491,7 +491,7 @@ interface TapFigure extends Requests {
 }
 
 /** Arms the clock, taps at the slowed CPU and waits for the content in place. */
-async function timedTap(page: Page, traffic: Traffic, target: Locator, content: Probe): Promise<TapFigure> {
+export async function timedTap(page: Page, traffic: Traffic, target: Locator, content: Probe): Promise<TapFigure> {
   const { cdp } = traffic;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   try {
@@ -603,7 +603,7 @@ function summary(xs: (TapFigure | undefined)[]): (TapFigure & { n: number }) | u
 const requestsText = (r: Requests) => `${r.posts} backend request(s), ${r.files} file(s) over the network, ${r.cached} from the cache`;
 
 /** The demo customer's data the taps show: a line in the food cart and a few tickets of this month. */
-function demoData(bench: Bench): void {
+export function demoData(bench: Bench): void {
   const { db } = bench.app;
   insertFoodCartLineOf(db, bench.customerId, "1-pc Chikin Meal", 2);
   for (let i = 0; i < 3; i++) {
