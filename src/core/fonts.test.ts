@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fontFaceCss, LATIN_EXT_RANGE, LATIN_RANGE } from "./fonts";
+import { fontFaceCss, LATIN_EXT_RANGE, LATIN_RANGE, loadAmountFaces } from "./fonts";
 
 const covers = (ranges: string, code: number) =>
   ranges.split(",").some((r) => {
@@ -21,5 +21,19 @@ describe("bundled font", () => {
     ["₱", 0x20b1],
   ])("covers %s", (_c, code) => {
     expect(covers(LATIN_RANGE, code) || covers(LATIN_EXT_RANGE, code)).toBe(true);
+  });
+});
+
+describe("amount faces", () => {
+  it("asks for the peso sign in each weight amounts are drawn in, and a refusal is no failure", async () => {
+    const asked: string[] = [];
+    const fonts = {
+      load: (font: string, text: string) => {
+        asked.push(`${font}|${text}`);
+        return font.startsWith("700") ? Promise.reject(new Error("offline")) : Promise.resolve([]);
+      },
+    };
+    await expect(loadAmountFaces({ fonts } as unknown as Document)).resolves.toBeDefined();
+    expect(asked).toEqual(["400 16px 'Open Sans'|₱", "600 16px 'Open Sans'|₱", "700 16px 'Open Sans'|₱"]);
   });
 });

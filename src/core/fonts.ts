@@ -38,3 +38,17 @@ export function installFonts(doc: Document = document): void {
   style.textContent = fontFaceCss();
   doc.head.appendChild(style);
 }
+
+/** The weights the screens draw amounts in. */
+const AMOUNT_WEIGHTS = [400, 600, 700];
+
+/**
+ * Fetches the faces that hold the peso sign, ahead of the first amount: fetched only
+ * when it shows, the text is laid out again once they arrive, inside the tap that
+ * opened the screen. Idle work; a face that fails to load is fetched again when used.
+ */
+export function loadAmountFaces(doc: Document = document): Promise<unknown> {
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!fonts?.load) return Promise.resolve();
+  return Promise.all(AMOUNT_WEIGHTS.map((w) => fonts.load(`${w} 16px 'Open Sans'`, "₱").catch(() => [])));
+}

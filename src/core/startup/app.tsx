@@ -1,6 +1,8 @@
 // Last step: the app frame and the splash, drawn into the page.
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { whenIdle } from "../../platform/idle";
+import { loadAmountFaces } from "../fonts";
 import { MyApp } from "../MyApp";
 import { ServerStateRoot } from "../serverState";
 import { UserProvider, UserProviderScope } from "../utils/UserProvider";
@@ -8,6 +10,7 @@ import { screensRegistered } from "./registry";
 
 function startApp(container: HTMLElement): void {
   screensRegistered().catch(() => {});
+  whenIdle(() => loadAmountFaces());
   // One app-wide state for every screen, made before the frame starts.
   const userProvider = new UserProvider();
   // The launch screen stays up meanwhile, so the first draw may yield to the browser
