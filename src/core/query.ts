@@ -9,15 +9,16 @@ import { offerServerState } from "./serverState";
 // behind the customer's back: a failure ends the spinner and offers a retry.
 
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const marks = newMarks();
+  const client = new QueryClient({
     // an answer read before a change was sent may predate it: never hand it over
-    mutationCache: new MutationCache({ onSettled: () => void (lastChangeAt = Date.now()) }),
+    mutationCache: new MutationCache({ onSettled: () => void (marks.lastChangeAt = Date.now()) }),
     defaultOptions: {
       queries: {
         retry: false,
         staleTime: 0,
         gcTime: 0,
-        refetchOnMount: (query) => !handedOver(query),
+        refetchOnMount: (query) => !handedOver(marks, query),
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: "always",
@@ -25,6 +26,8 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: "always" },
     },
   });
+  marksOf.set(client, marks);
+  return client;
 }
 
 // Reads at the tap. A route starts its screen's first reads while the screen's code
@@ -43,22 +46,28 @@ export const HANDOVER_MS = 5_000;
 /** How long started reads are held for a screen whose code is slow to arrive. */
 const HOLD_MS = 15_000;
 
-let lastChangeAt = 0;
-const startedAt = new Map<string, number>();
-
-function usable(query: Query): boolean {
-  const { dataUpdatedAt } = query.state;
-  return dataUpdatedAt >= lastChangeAt && Date.now() - dataUpdatedAt < HANDOVER_MS;
+/** A client's own handover marks: when a change was last sent, and when each held read started. */
+interface Marks {
+  lastChangeAt: number;
+  startedAt: Map<string, number>;
 }
 
-function handedOver(query: Query): boolean {
-  const at = startedAt.get(query.queryHash);
+const newMarks = (): Marks => ({ lastChangeAt: 0, startedAt: new Map() });
+const marksOf = new WeakMap<QueryClient, Marks>();
+
+function usable(marks: Marks, query: Query): boolean {
+  const { dataUpdatedAt } = query.state;
+  return dataUpdatedAt >= marks.lastChangeAt && Date.now() - dataUpdatedAt < HANDOVER_MS;
+}
+
+function handedOver(marks: Marks, query: Query): boolean {
+  const at = marks.startedAt.get(query.queryHash);
   if (at === undefined) return false;
   if (Date.now() - at > HOLD_MS) {
-    startedAt.delete(query.queryHash);
+    marks.startedAt.delete(query.queryHash);
     return false;
   }
-  return query.state.fetchStatus === "fetching" || usable(query);
+  return query.state.fetchStatus === "fetching" || usable(marks, query);
 }
 
 /**
@@ -66,6 +75,9 @@ function handedOver(query: Query): boolean {
  * screen that is opening; the returned function lets go of them (the screen closed).
  */
 export function startReads(client: QueryClient, reads: readonly ScreenRead[]): () => void {
+  let marks = marksOf.get(client);
+  if (!marks) marksOf.set(client, (marks = newMarks()));
+  const { startedAt } = marks;
   const now = Date.now();
   for (const [hash, at] of startedAt) if (now - at > HOLD_MS) startedAt.delete(hash);
   const held = reads.map((read) => {
@@ -73,7 +85,7 @@ export function startReads(client: QueryClient, reads: readonly ScreenRead[]): (
       queryKey: read.queryKey,
       queryFn: read.queryFn,
       refetchOnMount: true,
-      staleTime: (query) => (usable(query) ? HANDOVER_MS : 0),
+      staleTime: (query) => (usable(marks, query) ? HANDOVER_MS : 0),
     });
     const stop = observer.subscribe(() => {});
     startedAt.set(observer.getCurrentQuery().queryHash, Date.now());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { QueryClientProvider, useMutation, useQuery } from "@tanstack/react-query";
 import { createQueryClient, HANDOVER_MS, type ScreenRead } from "../query";
 import { lazyScreen, registerScreens } from "./lazyScreen";
@@ -30,7 +30,7 @@ function setup(folder: string) {
   registerScreens(folder, { Greeting: () => chunk }, { Greeting: async () => (props: { name: string }) => [read(props.name)] });
   const Lazy = lazyScreen<{ name: string }>(`${folder}/Greeting`);
   const client = createQueryClient();
-  const open = () => render(<QueryClientProvider client={client}><Lazy name="Ana" /></QueryClientProvider>);
+  const open = (name = "Ana") => render(<QueryClientProvider client={client}><Lazy name={name} /></QueryClientProvider>);
   return { open, arrive, sent: () => sent, setAnswer: (a: string) => (answer = a) };
 }
 
@@ -73,5 +73,22 @@ describe("reads at the tap", () => {
     s.open();
     expect(await screen.findByText("third, Ana")).toBeInTheDocument();
     expect(s.sent()).toBe(3);
+  });
+
+  it("a change sent through one client leaves another client's answers handed over", async () => {
+    const a = setup("tapC");
+    const b = setup("tapD");
+    a.arrive();
+    b.arrive();
+    a.open();
+    expect(await screen.findByText("first, Ana")).toBeInTheDocument();
+    const openB = b.open("Ben");
+    expect(await screen.findByText("first, Ben")).toBeInTheDocument();
+    await act(async () => within(openB.container).getByText("change").click());
+
+    // the first screen still shows its answer: a second opening takes it over
+    a.open();
+    await vi.waitFor(() => expect(screen.getAllByText("first, Ana")).toHaveLength(2));
+    expect(a.sent()).toBe(1);
   });
 });
