@@ -495,6 +495,8 @@ export async function timedTap(page: Page, traffic: Traffic, target: Locator, co
   const { cdp } = traffic;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   try {
+    // the driver's own script for waiting in the page is made at its first wait: not inside the timed tap
+    await page.waitForFunction("true");
     await page.evaluate(`window.__bench.arm(${probeText(content)})`);
     const from = Date.now();
     await target.click();

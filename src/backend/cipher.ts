@@ -9,9 +9,18 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+/** Values longer than this (a picture's data) are not kept. */
+const KEPT_VALUE_CHARS = 256;
+/** How many encrypted values are kept; the oldest goes first. */
+const KEPT_VALUES = 512;
+
 export class ValueCipher {
   private readonly key: Promise<CryptoKey>;
   private readonly iv: Uint8Array<ArrayBuffer>;
+  // One key and one vector: a value always encrypts to the same text. Kept, the
+  // customer id and the lists a screen hands the next need no trip to the cipher,
+  // whose answer comes only after the task that asked (the draw of a whole screen).
+  private readonly kept = new Map<string, string>();
 
   constructor(keyText: string, ivText: string) {
     const key = utf8.encode(keyText);
@@ -23,8 +32,19 @@ export class ValueCipher {
     this.key = crypto.subtle.importKey("raw", key, { name: "AES-CBC" }, false, ["encrypt"]);
   }
 
+  /** The value's encryption if it was made before. */
+  known(value: string): string | undefined {
+    return this.kept.get(value);
+  }
+
   async encrypt(value: string): Promise<string> {
-    const out = await crypto.subtle.encrypt({ name: "AES-CBC", iv: this.iv }, await this.key, utf8.encode(value));
-    return toBase64(new Uint8Array(out));
+    const known = this.kept.get(value);
+    if (known !== undefined) return known;
+    const out = toBase64(new Uint8Array(await crypto.subtle.encrypt({ name: "AES-CBC", iv: this.iv }, await this.key, utf8.encode(value))));
+    if (value.length <= KEPT_VALUE_CHARS) {
+      this.kept.set(value, out);
+      if (this.kept.size > KEPT_VALUES) this.kept.delete(this.kept.keys().next().value!);
+    }
+    return out;
   }
 }

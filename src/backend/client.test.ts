@@ -29,3 +29,27 @@ describe("the backend client at start", () => {
     expect(() => installOperations({ send: member })).toThrow("send");
   });
 });
+
+describe("posting at once", () => {
+  it("after the warm-up, a read of the customer's empty selection posts before it returns", async () => {
+    const { Tamsor } = await import("./client");
+    const { arg, customer } = await import("./declare");
+    const posted: string[] = [];
+    const tamsor = new Tamsor({
+      baseUrl: "https://backend.test/api/",
+      key: "0123456789abcdef0123456789abcdef",
+      iv: "abcdef9876543210",
+      readPref: (k) => (k === "s_customerId" ? "42" : undefined),
+      fetch: (url) => {
+        posted.push(String(url));
+        return Promise.resolve(new Response("{}"));
+      },
+    });
+    const selection = op<[string[]], unknown>({ name: "sel", path: "/sel_r", fields: [customer("cusId"), arg("ids", 0)], answer: "map" });
+    await tamsor.warmUp();
+    await tamsor.encrypt("42");
+    const reading = tamsor.send(selection, []);
+    expect(posted).toEqual(["https://backend.test/api//sel_r"]);
+    await reading;
+  });
+});

@@ -17,6 +17,9 @@ export type OperationMethods<Ops> = {
 
 const startupOps = { ...coreOps, loadProfile };
 
+/** An empty list's text and the text of no value. */
+const COMMON_VALUES = ["[]", "null"];
+
 export interface TamsorOptions {
   baseUrl: string;
   key: string;
@@ -59,6 +62,7 @@ export class Tamsor {
     this.deps = {
       baseUrl: options.baseUrl,
       encrypt: (v) => this.cipher.encrypt(v),
+      encryptedNow: (v) => this.cipher.known(v),
       readPref: options.readPref ?? ((k) => preferences.getString(k)),
       // looked up per call so tests and the page can swap the global fetch
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
@@ -70,6 +74,11 @@ export class Tamsor {
 
   encrypt(value: string): Promise<string> {
     return this.cipher.encrypt(value);
+  }
+
+  /** Encrypts ahead the values many requests carry (an empty list, no value), so those post at once. */
+  warmUp(): Promise<unknown> {
+    return Promise.all(COMMON_VALUES.map((v) => this.cipher.encrypt(v).catch(() => undefined)));
   }
 
   send<D extends OperationDecl>(decl: D, ...args: FieldValue[]): Promise<ResultOf<D>> {

@@ -253,13 +253,13 @@ describe("requests on the wire", () => {
     expect(new URLSearchParams(sent[1].body ?? "").get("selectedDiscountType")).toBe(await cipher.encrypt("[3, 5]"));
   });
 
-  it("takes a list as it is once the customer id has been read", async () => {
+  it("takes a list as it is once the customer id has been read: at the call, with the store read at once", async () => {
     const { tamsor, sent } = client(SIGNED_IN);
     const ticked = ["21"];
     const call = tamsor.gcLoadCartData2(ticked);
     ticked.push("22");
     await call;
-    expect(new URLSearchParams(sent[0].body ?? "").get("tempID")).toBe(await cipher.encrypt("[21, 22]"));
+    expect(new URLSearchParams(sent[0].body ?? "").get("tempID")).toBe(await cipher.encrypt("[21]"));
   });
 
   it.each([

@@ -125,6 +125,49 @@ describe("requests", () => {
   });
 });
 
+describe("posting at once", () => {
+  // a read a screen starts while it draws must leave before that draw ends
+  it.each([
+    ["every value encrypted before", true, true],
+    ["a value not encrypted yet", false, false],
+  ])("%s: posted before send returns: %s", async (_name, known, atOnce) => {
+    const { deps, calls } = harness({ s_customerId: "42" });
+    const seen = new Map<string, string>();
+    for (const v of ["42", "hello", "null", "velmora"]) seen.set(v, await cipher.encrypt(v));
+    if (!known) seen.delete("hello");
+    deps.encryptedNow = (v) => seen.get(v);
+    const sending = send(mixed, ["hello", null, ["1"]], deps);
+    expect(calls.length).toBe(atOnce ? 1 : 0);
+    await sending;
+    expect(calls).toHaveLength(1);
+    expect((calls[0].init.body as URLSearchParams).get("name")).toBe("k84ZwsgylwYfVdrcQk0Uww==");
+  });
+
+  it("with a store read later, takes a list as it is once the customer id has been read", async () => {
+    const { deps, calls } = harness();
+    deps.readPref = (k) => Promise.resolve(k === "s_customerId" ? "42" : undefined);
+    const ids = ["1"];
+    const sending = send(mixed, ["a", null, ids], deps);
+    ids.push("2");
+    await sending;
+    expect((calls[0].init.body as URLSearchParams).get("ids")).toBe("[1, 2]");
+  });
+});
+
+describe("the cipher", () => {
+  it("keeps short values' encryptions and gives them at once, the same as a fresh one", async () => {
+    const fresh = new ValueCipher(KEY, IV);
+    const long = "x".repeat(300);
+    expect(fresh.known("42")).toBeUndefined();
+    const first = await fresh.encrypt("42");
+    await fresh.encrypt(long);
+    expect(fresh.known("42")).toBe(first);
+    expect(first).toBe(await new ValueCipher(KEY, IV).encrypt("42"));
+    // a picture's data is not kept
+    expect(fresh.known(long)).toBeUndefined();
+  });
+});
+
 describe("answers", () => {
   const kind = (answer: OperationDecl["answer"], catchDecode?: "caught" | "bare") =>
     op<[], unknown>({ name: "a", path: "/a", fields: [], answer, catchDecode });

@@ -10,6 +10,8 @@ export interface ProtocolDeps {
   /** Ends in "/": joined to a path that starts with "/", the URL carries a double slash. */
   baseUrl: string;
   encrypt: (value: string) => Promise<string>;
+  /** A value's encryption when it is already known, so a post need not wait for the cipher. */
+  encryptedNow?: (value: string) => string | undefined;
   readPref: (key: string) => string | undefined | Promise<string | undefined>;
   fetch: typeof fetch;
   log: (line: string) => void;
@@ -72,22 +74,34 @@ interface Reads {
   pictureName?: string;
 }
 
-async function readFirst(op: OperationDecl, deps: ProtocolDeps, pictureName?: string): Promise<Reads> {
+type Now<T> = T | Promise<T>;
+
+/** `f` of `v`: at once when `v` is there, later when it is on its way. */
+const then = <A, B>(v: Now<A>, f: (a: A) => Now<B>): Now<B> => (v instanceof Promise ? v.then(f) : f(v));
+
+// Each step runs at once when what it needs is there (the preferences are read at once
+// in the app, and a value encrypted before is known), so a read that a screen starts
+// while it draws is posted before that draw ends, not after it.
+function readFirst(op: OperationDecl, deps: ProtocolDeps, pictureName?: string): Now<Reads> {
   const reads: Reads = {};
   // The picture name is the moment the upload starts, taken before anything else.
   if (op.fields.some((f) => "picture" in f.from)) reads.pictureName = pictureName ?? (deps.pictureName ?? nextPictureName)();
   if (!readsCustomer(op)) return reads;
   const rule = op.fields.map((f) => f.from).find((s) => "customer" in s)?.customer;
-  if (rule === "counter" && (await deps.readPref("s_status")) === undefined) {
+  const withId = (id: string | undefined): Reads => {
+    if (id !== undefined) reads.customerId = id;
+    else if (rule === "orNull") reads.customerId = "null";
+    // an operation that only reads the id and sends none of it does not mind
+    else if (rule !== undefined) throw new MissingCustomerError(op.name);
+    return reads;
+  };
+  const readId = () => then(deps.readPref("s_customerId"), withId);
+  if (rule !== "counter") return readId();
+  return then(deps.readPref("s_status"), (status) => {
+    if (status !== undefined) return readId();
     reads.customerId = "0";
     return reads;
-  }
-  const id = await deps.readPref("s_customerId");
-  if (id !== undefined) reads.customerId = id;
-  else if (rule === "orNull") reads.customerId = "null";
-  // an operation that only reads the id and sends none of it does not mind
-  else if (rule !== undefined) throw new MissingCustomerError(op.name);
-  return reads;
+  });
 }
 
 function sourceValue(op: OperationDecl, src: FieldSource, args: readonly FieldValue[], reads: Reads, deps: ProtocolDeps): FieldValue {
@@ -106,18 +120,20 @@ export interface BuiltRequest {
   form: [string, string][] | null;
 }
 
-async function encode(op: OperationDecl, args: readonly FieldValue[], reads: Reads, deps: ProtocolDeps): Promise<BuiltRequest> {
+function encode(op: OperationDecl, args: readonly FieldValue[], reads: Reads, deps: ProtocolDeps): Now<BuiltRequest> {
   const url = deps.baseUrl + op.path;
   const body = op.body ?? "form";
   const init: RequestInit = { method: "POST", credentials: "omit" };
   if (body === "none") return { url, init, form: null };
   // Every value becomes its text now, so lists are taken as they are when the form is built.
   const texts = op.fields.map((f) => fieldText(f, sourceValue(op, f.from, args, reads, deps)));
-  const form: [string, string][] = await Promise.all(
-    op.fields.map(async (f, i): Promise<[string, string]> => [f.key, f.plain ? texts[i] : await deps.encrypt(texts[i])]),
-  );
-  init.body = new URLSearchParams(form);
-  return { url, init, form };
+  const values = op.fields.map((f, i) => (f.plain ? texts[i] : (deps.encryptedNow?.(texts[i]) ?? deps.encrypt(texts[i]))));
+  const built = (sent: string[]): BuiltRequest => {
+    const form = op.fields.map((f, i): [string, string] => [f.key, sent[i]]);
+    init.body = new URLSearchParams(form);
+    return { url, init, form };
+  };
+  return values.every((v) => typeof v === "string") ? built(values as string[]) : Promise.all(values).then(built);
 }
 
 export async function buildRequest(
@@ -170,9 +186,11 @@ export async function send(
   deps: ProtocolDeps,
   pictureName?: string,
 ): Promise<unknown> {
-  const reads = await readFirst(op, deps, pictureName);
+  const first = readFirst(op, deps, pictureName);
+  const reads = first instanceof Promise ? await first : first;
   const exchange = async (): Promise<{ status: number; body: string }> => {
-    const { url, init } = await encode(op, args, reads, deps);
+    const request = encode(op, args, reads, deps);
+    const { url, init } = request instanceof Promise ? await request : request;
     const abort = new AbortController();
     let timedOut = false;
     const timer =

@@ -31,7 +31,9 @@ describe("PrescriptionManager", () => {
     await screen.findByText("Rx 1");
     expect(screen.getByText("Prescription Applied List")).toBeInTheDocument();
 
-    fireEvent.click(within(screen.getAllByTestId("prescription-row")[0]).getByRole("img").closest("[data-state]")!);
+    // the row's picture shows once the image cache has it
+    const picture = await within(screen.getAllByTestId("prescription-row")[0]).findByRole("img");
+    fireEvent.click(picture.closest("[data-state]")!);
     await waitFor(() => expect(names()).toEqual(["PictureView"]));
 
     fireEvent.click(screen.getByRole("button", { name: "Remove Rx 2" }));

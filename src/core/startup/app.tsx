@@ -1,6 +1,7 @@
 // Last step: the app frame and the splash, drawn into the page.
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { Tamsor } from "../../backend/client";
 import { whenIdle } from "../../platform/idle";
 import { loadAmountFaces } from "../fonts";
 import { MyApp } from "../MyApp";
@@ -11,6 +12,7 @@ import { screensRegistered } from "./registry";
 function startApp(container: HTMLElement): void {
   screensRegistered().catch(() => {});
   whenIdle(() => loadAmountFaces());
+  whenIdle(() => Tamsor._instance.warmUp());
   // One app-wide state for every screen, made before the frame starts.
   const userProvider = new UserProvider();
   // The launch screen stays up meanwhile, so the first draw may yield to the browser
