@@ -7,7 +7,7 @@ import { useNavigator } from "../core/navigation";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { VirtualRows } from "./parts";
 import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
-import { pickFrom, quoted, useForgetChoices, useHandler, useReviewLoads } from "./reviewParts";
+import { pickFrom, quoted, useCardsDrawn, useForgetChoices, useHandler, useReviewLoads } from "./reviewParts";
 import { defaultAddressRead, deliveryHoursRead } from "./reads";
 import { submitOrderRoute } from "./routes";
 import { dateChoices, deliveryPlan, type SlotPlan } from "./slots";
@@ -22,6 +22,7 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   const cid = customerId();
   useForgetChoices(true);
   const loads = useReviewLoads(lineIds, tenantIds);
+  const drawn = useCardsDrawn();
   const hours = useQuery(deliveryHoursRead(buId));
   const address = useQuery({ ...defaultAddressRead(cid ?? ""), enabled: cid !== undefined });
 
@@ -113,7 +114,7 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
       failure={
         failed ? <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.time.error ?? hours.error ?? loads.lines.error} /> : undefined
       }
-      loading={!anyAnswer}
+      loading={!anyAnswer || !drawn}
       action={<FrameButton label="NEXT" onClick={next} />}
     >
       <VirtualRows {...tenantCards} onRefresh={() => loads.lines.refetch()} label="Tenants" estimate={160} />

@@ -6,7 +6,7 @@ import { useNavigator } from "../core/navigation";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { VirtualRows } from "./parts";
 import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
-import { pickFrom, quoted, useForgetChoices, useHandler, useReviewLoads } from "./reviewParts";
+import { pickFrom, quoted, useCardsDrawn, useForgetChoices, useHandler, useReviewLoads } from "./reviewParts";
 import { submitPickUpRoute } from "./routes";
 import { dateChoices, pickupPlan, type SlotPlan } from "./slots";
 import type { TenantTotalRow } from "../backend/rows";
@@ -30,6 +30,7 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
   const nav = useNavigator();
   useForgetChoices(false);
   const loads = useReviewLoads(lineIds, tenantIds);
+  const drawn = useCardsDrawn();
   const [cards, setCards] = useState<Record<string, Card>>({});
   const tenants = loads.tenantRows ?? NO_TENANTS;
 
@@ -133,7 +134,7 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
           />
         ) : undefined
       }
-      loading={!anyAnswer}
+      loading={!anyAnswer || !drawn}
       action={<FrameButton label="NEXT" onClick={next} />}
     >
       <VirtualRows {...tenantCards} onRefresh={onRefresh} label="Tenants" estimate={160} />

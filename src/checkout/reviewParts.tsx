@@ -127,6 +127,33 @@ export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
   };
 }
 
+/**
+ * False until the frame that starts the page's slide has been drawn, then true: the
+ * cards and their fields are built in one pass of their own right after that frame,
+ * instead of holding the slide back (the spinner shows meanwhile). A page that draws
+ * no frames (hidden) gets them on a timer.
+ */
+export function useCardsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const draw = () => setDrawn(true);
+    const frame = requestAnimationFrame(() => {
+      // after the frame, not inside it
+      soon = setTimeout(draw, 0);
+    });
+    const late = setTimeout(draw, CARDS_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+      clearTimeout(late);
+    };
+  }, []);
+  return drawn;
+}
+
+const CARDS_LATEST_MS = 150;
+
 /** Empties the choices earlier screens left (opening a review form). */
 export function useForgetChoices(alsoSide: boolean) {
   useState(() => {
