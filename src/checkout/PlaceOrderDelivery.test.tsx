@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { globals } from "../core/globals";
 import { pageRoute } from "../core/navigation";
 import type { UserProvider } from "../core/utils/UserProvider";
@@ -29,6 +29,8 @@ let user: UserProvider;
 
 async function open() {
   await openScreen(() => <PlaceOrderDelivery buId="1" paymentMethod="Pay via Cash/COD" lineIds={["11", "12"]} tenantIds={["A", "B", "B"]} />, user);
+  // the cards are drawn just after the frame that starts the slide
+  await waitFor(() => expect(top().queryByRole("button", { name: /^(NEXT|Try again)$/ })).not.toBeNull());
   return user;
 }
 

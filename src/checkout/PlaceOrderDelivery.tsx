@@ -7,11 +7,14 @@ import { useNavigator } from "../core/navigation";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { VirtualRows } from "./parts";
 import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
-import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
+import { pickFrom, quoted, useCardsDrawn, useForgetChoices, useHandler, useReviewLoads } from "./reviewParts";
 import { defaultAddressRead, deliveryHoursRead } from "./reads";
 import { submitOrderRoute } from "./routes";
 import { dateChoices, deliveryPlan, type SlotPlan } from "./slots";
+import type { TenantTotalRow } from "../backend/rows";
 import type { PlaceOrderDeliveryProps } from "./props";
+
+const NO_TENANTS: TenantTotalRow[] = [];
 
 /** "Review Checkout Form (Delivery)": one date and one time for the whole order, an instruction per tenant. */
 export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliveryProps) {
@@ -19,6 +22,7 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   const cid = customerId();
   useForgetChoices(true);
   const loads = useReviewLoads(lineIds, tenantIds);
+  const drawn = useCardsDrawn();
   const hours = useQuery(deliveryHoursRead(buId));
   const address = useQuery({ ...defaultAddressRead(cid ?? ""), enabled: cid !== undefined });
 
@@ -32,9 +36,9 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
   const feeText = address.data?.user_details?.[0]?.d_charge_amt;
   const fee = feeText !== undefined && Number.isFinite(Number(feeText)) ? Number(feeText) : 0;
   // the cards show as soon as the tenants are there; NEXT waits for the fee as well
-  const shownTenants = loads.tenantRows ?? [];
+  const shownTenants = loads.tenantRows ?? NO_TENANTS;
 
-  const openDates = async () => {
+  const openDates = useHandler(async () => {
     const dates = loads.serverTime && end !== undefined ? dateChoices(loads.serverTime.date_today) : [];
     const outcome = await pickFrom("Set date for this delivery", dates);
     if (!outcome) return;
@@ -44,15 +48,17 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
       const next = deliveryPlan(loads.serverTime, end, outcome.pick);
       if (next) setPlan(next);
     }
-  };
+  });
 
-  const openTimes = async () => {
+  const openTimes = useHandler(async () => {
     void loads.time.refetch();
     const picked = await pickTime("delivery", date, plan);
     if (picked !== undefined) setTime(picked);
-  };
+  });
 
-  const next = () => {
+  const onNote = useHandler((tenantId: string, v: string) => setNotes((n) => ({ ...n, [tenantId]: v })));
+
+  const next = useHandler(() => {
     if (customerId() === undefined) {
       void nav.push(signInSlideUpRoute());
       return;
@@ -66,20 +72,21 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
     void nav.push(
       submitOrderRoute(date, time, shownTenants.map((t) => t.tenant_id), loads.grandTotal, fee + loads.grandTotal, instructions, lineIds),
     );
-  };
+  });
 
-  const tenantCards = useTenantCards(shownTenants, loads, (tenant) => (
+  const tenantCards = useTenantCards(shownTenants, loads, (tenant, t) => (
     <CardFoot
       variant="delivery"
       tenant={tenant}
+      t={t}
       date={date}
       time={time}
       dateError={errors.date}
       timeError={errors.time}
-      onDates={() => void openDates()}
-      onTimes={() => void openTimes()}
+      onDates={openDates}
+      onTimes={openTimes}
       note={notes[tenant.tenant_id] ?? ""}
-      onNote={(v) => setNotes((n) => ({ ...n, [tenant.tenant_id]: v }))}
+      onNote={onNote}
     />
   ));
 
@@ -107,7 +114,7 @@ export function PlaceOrderDelivery({ buId, lineIds, tenantIds }: PlaceOrderDeliv
       failure={
         failed ? <LoadFailure onRetry={retry} error={address.error ?? loads.tenants.error ?? loads.time.error ?? hours.error ?? loads.lines.error} /> : undefined
       }
-      loading={!anyAnswer}
+      loading={!anyAnswer || !drawn}
       action={<FrameButton label="NEXT" onClick={next} />}
     >
       <VirtualRows {...tenantCards} onRefresh={() => loads.lines.refetch()} label="Tenants" estimate={160} />

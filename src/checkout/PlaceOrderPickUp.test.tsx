@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { pageRoute } from "../core/navigation";
 import { toastLog } from "../platform/toast";
 import { PlaceOrderPickUp } from "./PlaceOrderPickUp";
@@ -35,6 +35,8 @@ beforeEach(async () => {
   stub("loadCartData2", rows([line("11", "A", { icoos: "0" }), line("12", "B", { icoos: "1" })]));
   stock = stub("updateCartStk", () => undefined);
   await openScreen(() => <PlaceOrderPickUp paymentMethod="Pay via Cash/COD" lineIds={["11", "12"]} tenantIds={["A", "B"]} />, user);
+  // the cards are drawn just after the frame that starts the slide
+  await waitFor(() => expect(top().queryByRole("button", { name: "NEXT" })).not.toBeNull());
 });
 afterEach(cleanUp);
 

@@ -6,9 +6,10 @@ import { useNavigator } from "../core/navigation";
 import { CheckoutFrame, FrameButton } from "./frame";
 import { VirtualRows } from "./parts";
 import { CardFoot, pickTime, useTenantCards } from "./reviewCards";
-import { pickFrom, quoted, useForgetChoices, useReviewLoads } from "./reviewParts";
+import { pickFrom, quoted, useCardsDrawn, useForgetChoices, useHandler, useReviewLoads } from "./reviewParts";
 import { submitPickUpRoute } from "./routes";
 import { dateChoices, pickupPlan, type SlotPlan } from "./slots";
+import type { TenantTotalRow } from "../backend/rows";
 import type { PlaceOrderPickUpProps } from "./props";
 
 interface Card {
@@ -22,14 +23,16 @@ interface Card {
 }
 
 const EMPTY_CARD: Card = { date: "", time: "", note: "" };
+const NO_TENANTS: TenantTotalRow[] = [];
 
 /** "Review Checkout Form (Pick-up)": a date, a time and an instruction per tenant. */
 export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) {
   const nav = useNavigator();
   useForgetChoices(false);
   const loads = useReviewLoads(lineIds, tenantIds);
+  const drawn = useCardsDrawn();
   const [cards, setCards] = useState<Record<string, Card>>({});
-  const tenants = loads.tenantRows ?? [];
+  const tenants = loads.tenantRows ?? NO_TENANTS;
 
   const card = (tenantId: string) => cards[tenantId] ?? EMPTY_CARD;
   const change = (tenantId: string, patch: Partial<Card>) => setCards((c) => ({ ...c, [tenantId]: { ...(c[tenantId] ?? EMPTY_CARD), ...patch } }));
@@ -40,7 +43,7 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
     void loads.lines.refetch();
   };
 
-  const openDates = async (t: number) => {
+  const openDates = useHandler(async (t: number) => {
     const tenant = tenants[t];
     change(tenant.tenant_id, { time: "" });
     const dates = loads.serverTime ? dateChoices(loads.serverTime.date_today) : [];
@@ -49,16 +52,18 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
     if ("clear" in outcome) return change(tenant.tenant_id, { date: "" });
     const plan = loads.serverTime ? pickupPlan(loads.serverTime, tenant.time_start, tenant.time_end, outcome.pick) : undefined;
     change(tenant.tenant_id, plan ? { date: dates[outcome.pick], plan } : { date: dates[outcome.pick] });
-  };
+  });
 
-  const openTimes = async (t: number) => {
+  const openTimes = useHandler(async (t: number) => {
     const tenant = tenants[t];
     void loads.time.refetch();
     const picked = await pickTime("pickup", card(tenant.tenant_id).date, card(tenant.tenant_id).plan);
     if (picked !== undefined) change(tenant.tenant_id, { time: picked });
-  };
+  });
 
-  const next = () => {
+  const onNote = useHandler((tenantId: string, v: string) => change(tenantId, { note: v }));
+
+  const next = useHandler(() => {
     if (customerId() === undefined) {
       void nav.push(signInPageRoute()).then(onRefresh);
       return;
@@ -90,7 +95,7 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
         lineIds,
       ),
     );
-  };
+  });
 
   const tenantCards = useTenantCards(tenants, loads, (tenant, t) => {
     const c = card(tenant.tenant_id);
@@ -98,14 +103,15 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
       <CardFoot
         variant="pickup"
         tenant={tenant}
+        t={t}
         date={c.date}
         time={c.time}
         dateError={c.dateError}
         timeError={c.timeError}
-        onDates={() => void openDates(t)}
-        onTimes={() => void openTimes(t)}
+        onDates={openDates}
+        onTimes={openTimes}
         note={c.note}
-        onNote={(v) => change(tenant.tenant_id, { note: v })}
+        onNote={onNote}
       />
     );
   });
@@ -128,7 +134,7 @@ export function PlaceOrderPickUp({ lineIds, tenantIds }: PlaceOrderPickUpProps) 
           />
         ) : undefined
       }
-      loading={!anyAnswer}
+      loading={!anyAnswer || !drawn}
       action={<FrameButton label="NEXT" onClick={next} />}
     >
       <VirtualRows {...tenantCards} onRefresh={onRefresh} label="Tenants" estimate={160} />

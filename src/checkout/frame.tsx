@@ -1,4 +1,4 @@
-import { type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -6,12 +6,15 @@ import { BackTitleBar } from "../core/BackTitleBar";
 import { DEEP_ORANGE } from "./parts";
 
 // The frame of the review forms and the summaries: the title bar, then a failed
-// load, the spinner, or the content over its one wide button.
+// load, the spinner, or the content over its one wide button. The bar and the button
+// are memoized: a screen redraws at every answer, they seldom change.
+
+const TitleBar = memo(BackTitleBar);
 
 export function CheckoutFrame({ title, failure, loading, action, children }: { title: string; failure?: ReactNode; loading: boolean; action: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <BackTitleBar title={title} />
+      <TitleBar title={title} />
       {failure ??
         (loading ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -28,10 +31,10 @@ export function CheckoutFrame({ title, failure, loading, action, children }: { t
 }
 
 /** The wide button at the foot of the frame. */
-export function FrameButton({ label, icon, disabled, onClick }: { label: string; icon?: ReactNode; disabled?: boolean; onClick: () => void }) {
+export const FrameButton = memo(function FrameButton({ label, icon, disabled, onClick }: { label: string; icon?: ReactNode; disabled?: boolean; onClick: () => void }) {
   return (
     <Button variant="contained" disableElevation fullWidth startIcon={icon} disabled={disabled} onClick={onClick} sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}>
       {label}
     </Button>
   );
-}
+});

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { TenantTotalRow } from "../backend/rows";
+import type { CartLineRow, TenantTotalRow } from "../backend/rows";
 import { showToast } from "../platform/toast";
 import { LabelRow } from "./parts";
 import { CardHead, cardRows, InstructionField, PickerField, pickFrom, ReviewLine, type CardRow, type useReviewLoads } from "./reviewParts";
@@ -18,23 +18,23 @@ type Loads = Pick<ReturnType<typeof useReviewLoads>, "lineRows" | "stock">;
  */
 export function useTenantCards(tenants: TenantTotalRow[], loads: Loads, foot: (tenant: TenantTotalRow, t: number) => ReactNode) {
   const [picked, setPicked] = useState<Record<string, number>>({});
-  const rows = cardRows(tenants, loads.lineRows);
-  const rowKey = (r: CardRow) => (r.kind === "line" ? `line-${loads.lineRows[r.i].main_item.id}` : `${r.kind}-${tenants[r.t].tenant_id}`);
+  const { lineRows } = loads;
+  const mutate = loads.stock.mutate;
+  const rows = useMemo(() => cardRows(tenants, lineRows), [tenants, lineRows]);
+  const onPick = useCallback(
+    (line: CartLineRow, stk: number) => {
+      setPicked((p) => ({ ...p, [line.main_item.id]: stk }));
+      mutate({ productId: line.main_item.product_id, stk });
+    },
+    [mutate],
+  );
+  const rowKey = (r: CardRow) => (r.kind === "line" ? `line-${lineRows[r.i].main_item.id}` : `${r.kind}-${tenants[r.t].tenant_id}`);
   const render = (row: CardRow) => {
     const tenant = tenants[row.t];
     if (row.kind === "head") return <CardHead tenant={tenant} />;
     if (row.kind === "line") {
-      const line = loads.lineRows[row.i];
-      return (
-        <ReviewLine
-          line={line}
-          picked={picked[line.main_item.id]}
-          onPick={(stk) => {
-            setPicked((p) => ({ ...p, [line.main_item.id]: stk }));
-            loads.stock.mutate({ productId: line.main_item.product_id, stk });
-          }}
-        />
-      );
+      const line = lineRows[row.i];
+      return <ReviewLine line={line} picked={picked[line.main_item.id]} onPick={onPick} />;
     }
     return foot(tenant, row.t);
   };
@@ -60,18 +60,22 @@ const TEXTS = {
   },
 } as const;
 
-/** A card's footer: its total, the date and time fields and the instruction. */
-export function CardFoot(p: {
+/**
+ * A card's footer: its total, the date and time fields and the instruction. Its
+ * handlers take the card's place, so the form can hand the same ones to every card.
+ */
+export const CardFoot = memo(function CardFoot(p: {
   variant: ReviewVariant;
   tenant: TenantTotalRow;
+  t: number;
   date: string;
   time: string;
   dateError?: string;
   timeError?: string;
-  onDates: () => void;
-  onTimes: () => void;
+  onDates: (t: number) => void;
+  onTimes: (t: number) => void;
   note: string;
-  onNote: (note: string) => void;
+  onNote: (tenantId: string, note: string) => void;
 }) {
   const texts = TEXTS[p.variant];
   const pickup = p.variant === "pickup";
@@ -83,12 +87,12 @@ export function CardFoot(p: {
     >
       <LabelRow label="Total Amount" value={`₱ ${p.tenant.total}`} bold />
       <Typography sx={{ fontWeight: 700, mt: 1 }}>{texts.setup}</Typography>
-      <PickerField label={texts.date} value={p.date} error={p.dateError} icon="date" onOpen={p.onDates} />
-      <PickerField label={texts.time} value={p.time} error={p.timeError} icon="time" onOpen={p.onTimes} />
-      <InstructionField value={p.note} onChange={p.onNote} capitalise={!pickup} />
+      <PickerField label={texts.date} value={p.date} error={p.dateError} icon="date" onOpen={() => p.onDates(p.t)} />
+      <PickerField label={texts.time} value={p.time} error={p.timeError} icon="time" onOpen={() => p.onTimes(p.t)} />
+      <InstructionField value={p.note} onChange={(v) => p.onNote(p.tenant.tenant_id, v)} capitalise={!pickup} />
     </Box>
   );
-}
+});
 
 /** The time dialog of a card, once its date is set: the new time ("" on "Clear"), or undefined when nothing was picked. */
 export async function pickTime(variant: ReviewVariant, date: string, plan: SlotPlan | undefined): Promise<string | undefined> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -50,6 +50,20 @@ function PickDialog({ title, entries }: { title: string; entries: string[] }) {
 export async function pickFrom(title: string, entries: string[]): Promise<PickOutcome> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   return (await navigator.push(overlayRoute<PickOutcome>(() => <PickDialog title={title} entries={entries} />, "PickDialog"))) ?? undefined;
+}
+
+const NO_LINES: CartLineRow[] = [];
+
+/**
+ * A handler whose identity never changes and that runs the latest `fn`: the memoized
+ * rows of the cards take it, so an answer that leaves a card as it was redraws nothing.
+ */
+export function useHandler<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 /** The loads both review forms start when they open, and their app-wide checks. */
@@ -106,12 +120,39 @@ export function useReviewLoads(lineIds: string[], tenantIds: string[]) {
     lines,
     serverTime: rowsOf(time.data)?.[0],
     tenantRows: rowsOf(tenants.data),
-    lineRows: rowsOf(lines.data) ?? [],
+    lineRows: rowsOf(lines.data) ?? NO_LINES,
     grandTotal: grandRef.current,
     hasSubtotal: grandText !== undefined,
     stock,
   };
 }
+
+/**
+ * False until the frame that starts the page's slide has been drawn, then true: the
+ * cards and their fields are built in one pass of their own right after that frame,
+ * instead of holding the slide back (the spinner shows meanwhile). A page that draws
+ * no frames (hidden) gets them on a timer.
+ */
+export function useCardsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const draw = () => setDrawn(true);
+    const frame = requestAnimationFrame(() => {
+      // after the frame, not inside it
+      soon = setTimeout(draw, 0);
+    });
+    const late = setTimeout(draw, CARDS_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+      clearTimeout(late);
+    };
+  }, []);
+  return drawn;
+}
+
+const CARDS_LATEST_MS = 150;
 
 /** Empties the choices earlier screens left (opening a review form). */
 export function useForgetChoices(alsoSide: boolean) {
@@ -137,16 +178,16 @@ export function cardRows(tenants: TenantTotalRow[], lines: CartLineRow[]): CardR
   return rows;
 }
 
-export function CardHead({ tenant }: { tenant: TenantTotalRow }) {
+export const CardHead = memo(function CardHead({ tenant }: { tenant: TenantTotalRow }) {
   return (
     <Box sx={{ px: 2, pt: 2, bgcolor: "#fafafa" }}>
       <Typography component="h2" sx={{ fontWeight: 700 }}>{`${tenant.tenant_name} - ${tenant.acroname}`}</Typography>
       <LabelRow label="Product Details" value="Total Price" bold />
     </Box>
   );
-}
+});
 
-export function ReviewLine({ line, picked, onPick }: { line: CartLineRow; picked?: number; onPick: (stk: number) => void }) {
+export const ReviewLine = memo(function ReviewLine({ line, picked, onPick }: { line: CartLineRow; picked?: number; onPick: (line: CartLineRow, stk: number) => void }) {
   const m = line.main_item;
   return (
     <Box role="group" aria-label={m.product_name} sx={{ display: "flex", gap: 1, px: 2, py: 1, bgcolor: "#fafafa" }}>
@@ -168,12 +209,12 @@ export function ReviewLine({ line, picked, onPick }: { line: CartLineRow; picked
               {`${m.addon_length}  more`}
             </Button>
           )}
-          <CancelOption icoos={m.icoos} picked={picked} onPick={onPick} />
+          <CancelOption icoos={m.icoos} picked={picked} onPick={(stk) => onPick(line, stk)} />
         </Box>
       </Box>
     </Box>
   );
-}
+});
 
 /** A read-only field that opens a dialog on a tap. */
 export function PickerField({ label, value, error, icon, onOpen }: { label: string; value: string; error?: string; icon: "date" | "time"; onOpen: () => void }) {
