@@ -37,6 +37,8 @@ export function SpinnerDialog() {
   return (
     <div
       ref={barrier}
+      // on its way out it is no dialog any more, for readers as for taps
+      aria-hidden={open ? undefined : true}
       style={{
         position: "absolute",
         inset: 0,
