@@ -16,7 +16,7 @@ import { closeTopAlert, showAlert } from "../platform/alerts";
 import { accountLock } from "./routes";
 import { AccountRecoveryDialog } from "./AccountRecoveryDialog";
 import { Ticker } from "./countdown";
-import { openLayer, useStillOpen, type OpenedLayer } from "./layers";
+import { openLayer, openLayerAtNextFrame, useStillOpen, type NextFrameLayer, type OpenedLayer } from "./layers";
 import { LOCK_ALERT, LogIn, sharedLockRemainingSeconds, type LogInView } from "./logIn";
 import { NoticeDialog } from "./NoticeDialog";
 import { townsRead } from "./reads";
@@ -78,7 +78,7 @@ const SignInScreen = memo(function SignInScreen({ user, close, stillOpen }: Sign
   const signInUserName = useRef<string | undefined>(undefined);
   // the lock line; hidden until a log-in shows it, counting from the seconds then left
   const [lock, setLock] = useState(() => ({ shown: false, remaining: sharedLockRemainingSeconds(), running: false, epoch: 0 }));
-  const spinner = useRef<OpenedLayer<unknown> | null>(null);
+  const spinner = useRef<NextFrameLayer | null>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   // the tabs show once the town list has come or failed: nothing here needs it
@@ -166,29 +166,38 @@ const SignInScreen = memo(function SignInScreen({ user, close, stillOpen }: Sign
     setLock((l) => (l.remaining - 1 < 0 ? { ...l, running: false, remaining: 0, shown: false } : { ...l, remaining: l.remaining - 1 }));
   };
 
+  // what the log-in opens goes above its spinner, even when the answer beat the spinner's frame
+  const overSpinner = () => spinner.current?.openNow();
   const view: LogInView = {
     alive: stillOpen,
     closeSpinner: () => spinner.current?.close(),
     closeScreen: close,
     showError: (text) => {
+      overSpinner();
       void showAlert({ kind: "error", text });
       return () => closeTopAlert();
     },
     showNotice: () => {
+      overSpinner();
       const layer = openLayer(overlayRoute(() => <NoticeDialog />, "Notice"));
       return () => layer.close();
     },
     startVerification: () => {
+      overSpinner();
       verify.setCode("");
       return startVerification();
     },
     openAccountLock: (name) => {
+      overSpinner();
       void navigator.push(accountLock(name));
       setUserName("");
       setPassword("");
     },
     showLockLine: restartLockTimer,
-    lockAlert: () => showAlert({ kind: "error", text: LOCK_ALERT }),
+    lockAlert: () => {
+      overSpinner();
+      return showAlert({ kind: "error", text: LOCK_ALERT });
+    },
   };
 
   const logInSend = useMutation({
@@ -202,6 +211,8 @@ const SignInScreen = memo(function SignInScreen({ user, close, stillOpen }: Sign
   });
 
   const login = () => {
+    // a second press before the spinner has covered the button
+    if (spinner.current?.opening()) return;
     const userMessage = userName === "" ? "Enter Username" : "";
     const passwordMessage = password === "" ? "Enter Password" : "";
     setLoginUserError(userMessage);
@@ -214,8 +225,9 @@ const SignInScreen = memo(function SignInScreen({ user, close, stillOpen }: Sign
 
   const _signInCheck = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    spinner.current = openLayer(overlayRoute(() => <SpinnerDialog />, "Spinner"));
+    // the log-in is asked first, so its request is out while the spinner is drawn
     logInSend.mutate({ userName, password });
+    spinner.current = openLayerAtNextFrame(overlayRoute(() => <SpinnerDialog />, "Spinner"), stillOpen);
   };
 
   const forgotPassword = async () => {

@@ -26,3 +26,37 @@ export function useStillOpen(): () => boolean {
   });
   return useCallback(() => mounted() && open.current, [mounted]);
 }
+
+/** A layer that opens at the next frame; closing it before then means it never opens. */
+export interface NextFrameLayer {
+  /** Asked for and not yet open. */
+  opening(): boolean;
+  /** Opens it now if it is still to open, so what opens next goes above it. */
+  openNow(): void;
+  close(): void;
+}
+
+/**
+ * Opens the route at the next frame rather than now: drawing a dialog takes the main
+ * thread for a while, and the request it waits on should be on its way first. It is
+ * drawn before that frame is painted, so it shows as soon as it would have. It does
+ * not open once `wanted` says no.
+ */
+export function openLayerAtNextFrame(route: Route<unknown>, wanted: () => boolean): NextFrameLayer {
+  let layer: OpenedLayer<unknown> | null = null;
+  let closed = false;
+  const open = () => {
+    cancelAnimationFrame(frame);
+    if (!closed && layer === null && wanted()) layer = openLayer(route);
+  };
+  const frame = requestAnimationFrame(open);
+  return {
+    opening: () => !closed && layer === null,
+    openNow: open,
+    close: () => {
+      closed = true;
+      cancelAnimationFrame(frame);
+      layer?.close();
+    },
+  };
+}

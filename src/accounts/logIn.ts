@@ -136,7 +136,6 @@ export class LogIn {
     const row = answer.user_details?.[0];
     if (!row) throw new Error("the user record has no row");
     if (!view.alive()) return;
-    this.deps.user.setUser(row.d_userNameUs);
     clearSavedSession();
     preferences.setString(SavedSession.status, "true");
     preferences.setString(SavedSession.customerId, String(row.d_customerId));
@@ -145,6 +144,10 @@ export class LogIn {
     preferences.setString(SavedSession.lastName, String(row.d_lastname));
     preferences.setString(SavedSession.contact, String(row.d_contact));
     preferences.setString(SavedSession.profile, row.d_profile == null ? "no_image" : String(row.d_profile));
+    // The user name goes in once the keys are written (nothing runs in between): the
+    // copy of the picture that the writes asked for is then taken before the screens
+    // redraw, so they draw the signed-in look once, picture and all.
+    this.deps.user.setUser(row.d_userNameUs);
     void this.deps.user.saveProfile();
     view.closeSpinner();
     view.closeScreen();

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useCallback, useEffect, useReducer, useRef } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { clearSavedSession } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/client";
 import { AlertHost, preloadAlerts } from "../platform/alerts";
@@ -95,6 +95,13 @@ export function MyApp() {
   });
   useEffect(() => preferences.subscribe(() => void user.saveProfile()), [user]);
 
+  // The frame's redraws only re-read the saved state: what it draws never changes, so
+  // the screens beneath are not drawn again with it (a sign-in notifies several times).
+  const app = useMemo(() => <AppTree />, []);
+  return app;
+}
+
+function AppTree() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

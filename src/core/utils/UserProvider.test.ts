@@ -71,6 +71,24 @@ describe("state", () => {
     expect(calls).toHaveBeenCalledTimes(2);
   });
 
+  it("asked for during a run of writes, copies the values the run ends with and notifies once", async () => {
+    await p.saveProfile();
+    calls.mockClear();
+    const seen: (string | undefined)[][] = [];
+    p.subscribe(() => seen.push([p.user, p.profile]));
+    // as a sign-in does: the store is cleared and written key by key, each write asking for a copy
+    const asks = [p.saveProfile()];
+    preferences.clear();
+    asks.push(p.saveProfile());
+    preferences.setString("s_userNameUs", "juan");
+    asks.push(p.saveProfile());
+    preferences.setString("profile", "juan.png");
+    asks.push(p.saveProfile());
+    await Promise.all(asks);
+    expect(seen).toEqual([["juan", "juan.png"]]);
+    expect(calls).toHaveBeenCalledTimes(1);
+  });
+
   it("forgets every customer-bound value at log-out", () => {
     p.setUser("juan");
     p.setDiscounts([{ id: "1", name: "A", discount_name: "x", discount_no: "1", d_photo: "" }]);

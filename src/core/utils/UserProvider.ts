@@ -44,6 +44,8 @@ export class UserProvider {
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  /** The copy asked for and not yet taken; later asks share it. */
+  private profileCopy: Promise<void> | undefined;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -74,15 +76,23 @@ export class UserProvider {
     this.notifyListeners();
   }
 
-  /** Copies the saved picture and user name; notifies only when either changed. */
-  async saveProfile(): Promise<void> {
-    const profile = preferences.getString("profile");
-    const user = preferences.getString("s_userNameUs");
-    await Promise.resolve();
-    if (profile === this.profile && user === this.user) return;
-    this.profile = profile;
-    this.user = user;
-    this.notifyListeners();
+  /**
+   * Copies the saved picture and user name; notifies only when either changed. The
+   * store is read once the writes of the moment are done: a sign-in writes seven keys
+   * (each write asks for a copy), and a copy taken between them would show a half
+   * signed-in look and redraw every app bar for each step.
+   */
+  saveProfile(): Promise<void> {
+    this.profileCopy ??= Promise.resolve().then(() => {
+      this.profileCopy = undefined;
+      const profile = preferences.getString("profile");
+      const user = preferences.getString("s_userNameUs");
+      if (profile === this.profile && user === this.user) return;
+      this.profile = profile;
+      this.user = user;
+      this.notifyListeners();
+    });
+    return this.profileCopy;
   }
 
   /** Log-out: forgets the customer and everything chosen for them. */
