@@ -38,7 +38,7 @@ export interface LogInView {
 }
 
 export interface LogInDeps {
-  tamsor: Pick<Tamsor, "checkLogin" | "getUserData" | "changeAccountStat">;
+  tamsor: Pick<Tamsor, "checkLogin" | "getUserData" | "changeAccountStat"> & Partial<Pick<Tamsor, "encrypt">>;
   user: Pick<UserProvider, "setUser" | "saveProfile">;
   now?: () => number;
 }
@@ -136,9 +136,14 @@ export class LogIn {
     const row = answer.user_details?.[0];
     if (!row) throw new Error("the user record has no row");
     if (!view.alive()) return;
+    // Every read of the home screen carries the customer id: encrypted now, it is known
+    // when the home redraws signed in, and those reads post within that draw.
+    const customerId = String(row.d_customerId);
+    await this.deps.tamsor.encrypt?.(customerId).catch(() => undefined);
+    if (!view.alive()) return;
     clearSavedSession();
     preferences.setString(SavedSession.status, "true");
-    preferences.setString(SavedSession.customerId, String(row.d_customerId));
+    preferences.setString(SavedSession.customerId, customerId);
     preferences.setString(SavedSession.userName, String(row.d_userNameUs));
     preferences.setString(SavedSession.firstName, String(row.d_firstname));
     preferences.setString(SavedSession.lastName, String(row.d_lastname));

@@ -92,6 +92,20 @@ describe("home screen guards", () => {
     expect(stubs.getProvince.mock.calls.length).toBe(before[1] + 1);
   });
 
+  it("a sign-in on the screen above: as it closes, the new customer's profile and counter load once each, the provinces once more", async () => {
+    const { nav, user } = await openHome();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    const reads = [stubs.loadProfile, stubs.getCounter, stubs.getProvince];
+    const before = reads.map((m) => m.mock.calls.length);
+    act(() => {
+      signIn(user);
+      nav.pop();
+    });
+    await settle();
+    expect(reads.map((m, i) => m.mock.calls.length - before[i])).toEqual([1, 1, 1]);
+  });
+
   it("shows Login while no user is held and the picture once one is", async () => {
     const { user } = await openHome();
     expect(screen.getByRole("button", { name: "Login" })).toBeInTheDocument();

@@ -1,5 +1,5 @@
-import { memo, useRef, useState } from "react";
-import { useQuery } from "@tanstack/react-query";
+import { memo, useEffect, useRef, useState } from "react";
+import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -30,7 +30,8 @@ import { BackendFailure } from "../backend/protocol";
 import { Tamsor } from "../backend/Tamsor";
 import type { BusinessUnitRow, ProvinceRow, TownRow } from "../backend/rows";
 import { globals } from "../core/globals";
-import { useNavigator, useRoute, type Route } from "../core/navigation";
+import { useNavigator, useRoute, type Navigator, type Route } from "../core/navigation";
+import { startReads } from "../core/query";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { LoadFailure } from "../core/LoadFailure";
 import { refetchFailed, useFailureToast } from "../core/loads";
@@ -44,7 +45,7 @@ import { placePickerRoute } from "./PlacePicker";
 import { homePage as routes } from "./routes";
 import { useCartCounter } from "./cartCounter";
 import { useRecord } from "./useRecord";
-import { profileRead, provincesRead } from "./reads";
+import { homePageReads, profileRead, provincesRead } from "./reads";
 
 const { _homepage, _globalCat, _loadCart, _showDiscountPerson, _showPrescriptionPerson, showDpn2 } = routes;
 const signInRoute = routes.signIn;
@@ -85,11 +86,38 @@ const hidden = {
   whiteSpace: "nowrap",
 } as const;
 
+/**
+ * A customer who signed in on a screen above comes back here to reads keyed by them,
+ * which would leave only once this screen redraws. They leave instead the moment it is
+ * back on top (the sign-in closing), before that redraw: the same reads, a draw sooner.
+ */
+function useReadsOnReturn(nav: Navigator, routeId: number, client: QueryClient): void {
+  useEffect(() => {
+    let readFor = customerId();
+    let release = () => {};
+    const stop = nav.subscribe(() => {
+      const open = nav.getEntries().filter((e) => e.phase !== "closing");
+      if ((open[open.length - 1]?.id ?? 0) !== routeId) return;
+      const id = customerId();
+      if (id === readFor) return;
+      readFor = id;
+      if (id === undefined) return;
+      release();
+      release = startReads(client, homePageReads());
+    });
+    return () => {
+      stop();
+      release();
+    };
+  }, [nav, routeId, client]);
+}
+
 /** The home screen: province and town, the business units that serve it, the drawer. */
 export function HomePage() {
   const tamsor = useRef(Tamsor._instance).current;
   const nav = useNavigator();
   const route = useRoute();
+  useReadsOnReturn(nav, route.id, useQueryClient());
   const screen = useRef<HTMLDivElement>(null);
   const [s, setState] = useRecord<HomeState>(() => ({
     provinceField: "",
