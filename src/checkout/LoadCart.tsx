@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -24,7 +24,7 @@ import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CartLineRow, CartTenantGroupRow, TenantTotalRow } from "../backend/rows";
 import { globals } from "../core/globals";
-import { scaledFontSize } from "../core/theme";
+import { scaledFontSize, theme } from "../core/theme";
 import { LoadFailure } from "../core/LoadFailure";
 import { navigator, overlayRoute, useNavigator, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
@@ -184,73 +184,87 @@ const TICK = {
   "&:focus-visible": { outline: `2px solid ${alpha(DEEP_ORANGE, 0.5)}`, outlineOffset: 2 },
 } as const;
 
-// A cart can hold thousands of lines and a scroll step draws a few new ones at
-// once, so a line is plain markup under one style of its own rather than a
-// dozen themed components; it keeps their look (outlined and filled buttons,
-// an outlined field, a deep orange tick) and the theme's text scale.
-const LineBox = styled("div")(({ theme }) => {
-  const rem = scaledFontSize;
-  const disabled = { color: theme.palette.action.disabled, borderColor: theme.palette.action.disabledBackground, cursor: "default" };
-  return {
-    display: "flex",
-    gap: 8,
-    padding: 8,
-    alignItems: "flex-start",
-    "& p": { margin: 0, fontSize: rem(14), lineHeight: 1.5 },
-    "& .tick": TICK,
-    "& .picture": { display: "flex", flexDirection: "column", alignItems: "center", width: 75, flex: "none" },
-    "& .picture p": { fontSize: rem(13) },
-    "& .main": { flex: 1, minWidth: 0 },
-    "& .head": { display: "flex", justifyContent: "space-between", gap: 8 },
-    "& .name": { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
-    "& .total": { flex: "none" },
-    "& .controls": { display: "flex", alignItems: "center", gap: 4, marginTop: 4, flexWrap: "wrap" },
-    "& button": {
-      font: "inherit",
-      fontSize: rem(13),
-      fontWeight: 500,
-      lineHeight: 1.75,
-      letterSpacing: "0.02857em",
-      textTransform: "uppercase",
-      minWidth: 32,
-      padding: "3px 9px",
-      borderRadius: theme.shape.borderRadius,
-      cursor: "pointer",
-    },
-    "& .outlined": { color: DEEP_ORANGE, background: "transparent", border: `1px solid ${alpha(DEEP_ORANGE, 0.5)}` },
-    "& .outlined:disabled": disabled,
-    "& .filled": { color: "#fff", background: DEEP_ORANGE, border: "1px solid transparent", padding: "3px 10px" },
-    "& .filled:disabled": { ...disabled, color: theme.palette.action.disabled, background: theme.palette.grey[400] },
-    "& .text": { color: DEEP_ORANGE, background: "transparent", border: 0, whiteSpace: "pre", textTransform: "none" },
-    "& .qty": {
-      width: 46,
-      height: 32,
-      padding: 4,
-      textAlign: "center",
-      font: "inherit",
-      fontSize: rem(16),
-      border: `1px solid ${theme.palette.action.disabled}`,
-      borderRadius: theme.shape.borderRadius,
-    },
-    "& .qty:focus": { outline: `2px solid ${DEEP_ORANGE}`, outlineOffset: -2, borderColor: "transparent" },
-  };
-});
+const rem = scaledFontSize;
+const DISABLED = { color: theme.palette.action.disabled, borderColor: theme.palette.action.disabledBackground, cursor: "default" } as const;
+// the look of the theme's buttons, for plain ones
+const BUTTON = {
+  font: "inherit",
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: "0.02857em",
+  textTransform: "uppercase",
+  borderRadius: theme.shape.borderRadius,
+  cursor: "pointer",
+  "&:focus-visible": { outline: `2px solid ${alpha(DEEP_ORANGE, 0.5)}`, outlineOffset: 2 },
+} as const;
+const TEXT = { margin: 0, fontSize: rem(14), lineHeight: 1.5 } as const;
 
-// The tenant's heading and footer rows, in the same plain markup.
-const GroupBox = styled("div")(({ theme }) => ({
-  padding: "16px 8px 0",
-  "& .title": { display: "flex", alignItems: "center" },
+// A cart can hold thousands of lines and a scroll step draws a few new ones at
+// once, so the screen below its app bar is plain markup under one static style
+// (computed once, not per row or per draw) rather than a dozen themed components
+// per line; it keeps their look (outlined and filled buttons, an outlined field,
+// a deep orange tick) and the theme's text scale.
+const CartScreen = styled("div")({
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  backgroundColor: "#fff",
   "& .tick": TICK,
-  "& p": { margin: 0, fontSize: scaledFontSize(14), lineHeight: 1.5 },
-  "& .title p": { fontSize: scaledFontSize(16), fontWeight: 700 },
-  "& .labels": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0", fontWeight: 700 },
-  "& .labels p:last-of-type": { textAlign: "right" },
-  "&.foot": { padding: "0 16px 8px", borderBottom: `1px solid ${theme.palette.grey[300]}` },
-}));
+  "& .line": { display: "flex", gap: 8, padding: 8, alignItems: "flex-start" },
+  "& .line p, & .group p": TEXT,
+  "& .line .picture": { display: "flex", flexDirection: "column", alignItems: "center", width: 75, flex: "none" },
+  "& .line .picture p": { fontSize: rem(13) },
+  "& .line .main": { flex: 1, minWidth: 0 },
+  "& .line .head": { display: "flex", justifyContent: "space-between", gap: 8 },
+  "& .line .name": { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
+  "& .line .total": { flex: "none" },
+  "& .line .controls": { display: "flex", alignItems: "center", gap: 4, marginTop: 4, flexWrap: "wrap" },
+  "& .line button": { ...BUTTON, fontSize: rem(13), minWidth: 32, padding: "3px 9px" },
+  "& .line .outlined": { color: DEEP_ORANGE, background: "transparent", border: `1px solid ${alpha(DEEP_ORANGE, 0.5)}` },
+  "& .line .outlined:disabled": DISABLED,
+  "& .line .filled": { color: "#fff", background: DEEP_ORANGE, border: "1px solid transparent", padding: "3px 10px" },
+  "& .line .filled:disabled": { ...DISABLED, background: theme.palette.grey[400] },
+  "& .line .text": { color: DEEP_ORANGE, background: "transparent", border: 0, whiteSpace: "pre", textTransform: "none" },
+  "& .line .qty": {
+    width: 46,
+    height: 32,
+    padding: 4,
+    textAlign: "center",
+    font: "inherit",
+    fontSize: rem(16),
+    border: `1px solid ${theme.palette.action.disabled}`,
+    borderRadius: theme.shape.borderRadius,
+  },
+  "& .line .qty:focus": { outline: `2px solid ${DEEP_ORANGE}`, outlineOffset: -2, borderColor: "transparent" },
+  // a tenant's heading and footer rows
+  "& .group": { padding: "16px 8px 0" },
+  "& .group .title": { display: "flex", alignItems: "center" },
+  "& .group .title p": { fontSize: rem(16), fontWeight: 700 },
+  "& .group .labels": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0", fontWeight: 700 },
+  "& .group .labels p": { fontWeight: 700 },
+  "& .group .labels p:last-of-type": { textAlign: "right" },
+  "& .group.foot": { padding: "0 16px 8px", borderBottom: `1px solid ${theme.palette.grey[300]}` },
+  "& .spinner": { flex: 1, display: "flex", alignItems: "center", justifyContent: "center" },
+  "& .empty": { display: "flex", justifyContent: "center", padding: "33vh 0" },
+  // "TOTAL SUMMARY", its payment field and the bottom bar
+  "& .summary": { padding: "8px 16px", borderTop: "1px solid #ddd" },
+  "& .summary p": { ...TEXT, letterSpacing: "0.00938em" },
+  "& .summary .heading": { fontSize: rem(16), fontWeight: 700 },
+  "& .summary .pair": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0" },
+  "& .summary .pair p:last-of-type": { textAlign: "right" },
+  "& .summary .bold p": { fontWeight: 700 },
+  "& .summary .payment": { marginTop: 8 },
+  "& .bar": { display: "flex", gap: 8, padding: 8 },
+  "& .bar button": { ...BUTTON, fontSize: rem(14), border: 0, padding: "6px 8px", minWidth: 0, display: "inline-flex", alignItems: "center", justifyContent: "center" },
+  // the two share the bar's width as the themed buttons did: both give way a little
+  "& .bar .stores": { width: "calc(100vw / 5.5)", background: "transparent" },
+  "& .bar .stores img": { width: "100%" },
+  "& .bar .checkout": { width: "100%", color: "#fff", background: DEEP_ORANGE, fontWeight: 700, padding: "6px 16px" },
+});
 
 const GroupHead = memo(function GroupHead({ group, g, ticked, actions }: { group: CartTenantGroupRow; g: number; ticked: boolean; actions: RowActions }) {
   return (
-    <GroupBox>
+    <div className="group">
       <div className="title">
         <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickGroup(g, e.target.checked)} aria-label={`Select ${group.d_tenant_name}`} />
         <p>{`${group.d_tenant_name} - ${group.d_acroname}`}</p>
@@ -259,18 +273,18 @@ const GroupHead = memo(function GroupHead({ group, g, ticked, actions }: { group
         <p>Product Details</p>
         <p>Total Price</p>
       </div>
-    </GroupBox>
+    </div>
   );
 });
 
 const GroupFoot = memo(function GroupFoot({ total }: { total: string }) {
   return (
-    <GroupBox className="foot">
+    <div className="group foot">
       <div className="labels">
         <p>Total Amount</p>
         <p>{`₱ ${total}`}</p>
       </div>
-    </GroupBox>
+    </div>
   );
 });
 
@@ -288,7 +302,7 @@ const CartLine = memo(function CartLine({ line, i, g, ticked, qty, actions }: Li
   const m = line.main_item;
   const name = `${m.product_name} ${m.unit_measure !== null && m.unit_measure !== undefined ? `- ${m.unit_measure}` : ""} `;
   return (
-    <LineBox role="group" aria-label={m.product_name}>
+    <div className="line" role="group" aria-label={m.product_name}>
       <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickLine(i, g, e.target.checked)} aria-label={`Select ${m.product_name}`} />
       <div className="picture">
         <LinePicture src={m.image} alt={m.product_name} />
@@ -324,9 +338,18 @@ const CartLine = memo(function CartLine({ line, i, g, ticked, qty, actions }: Li
           )}
         </div>
       </div>
-    </LineBox>
+    </div>
   );
 });
+
+function SummaryPair({ label, value, bold }: { label: string; value: string | number; bold?: boolean }) {
+  return (
+    <div className={bold ? "pair bold" : "pair"}>
+      <p>{label}</p>
+      <p>{value}</p>
+    </div>
+  );
+}
 
 /** The food cart "My Cart": lines per tenant, ticks, quantities, totals, payment and checkout. */
 export function LoadCart() {
@@ -379,21 +402,23 @@ export function LoadCart() {
   const facts = useRef<CheckoutFacts>({ addressGroupFlags: [], minimumFlags: [], minimumOrder: 0 });
   facts.current = { buRows: rowsOf(units.data), addressGroupFlags, minimumFlags, minimumOrder, addressRows };
 
-  // every load's answer rewrites the quantity fields, and what they send counts from it
-  useEffect(() => {
-    const fields: Record<string, string> = {};
-    for (const l of rowsOf(cart.data) ?? []) fields[l.main_item.id] = String(l.main_item.quantity);
-    setQtyText(fields);
-    setLocalQty({});
-  }, [cart.data, cart.dataUpdatedAt]);
-
-  // the ticks are sized to the rows they tick
-  useEffect(() => {
-    setLineTicks((t) => lines.map((_, i) => t[i] ?? false));
-  }, [lines.length]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    setTenantTicks((t) => (groupRows ?? []).map((_, i) => t[i] ?? false));
-  }, [groupRows?.length]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Every load's answer rewrites the quantity fields, and what they send counts from
+  // it; the ticks are sized to the rows they tick. Both follow the answer in the
+  // draw that shows it rather than in an effect after it, so an answer draws once.
+  const groupCount = groupRows?.length ?? 0;
+  const [seen, setSeen] = useState({ data: cart.data, at: cart.dataUpdatedAt, lines: 0, groups: 0 });
+  if (seen.data !== cart.data || seen.at !== cart.dataUpdatedAt || seen.lines !== lines.length || seen.groups !== groupCount) {
+    if (seen.data !== cart.data || seen.at !== cart.dataUpdatedAt) {
+      const fields: Record<string, string> = {};
+      for (const l of lines) fields[l.main_item.id] = String(l.main_item.quantity);
+      setQtyText(fields);
+      setLocalQty({});
+    }
+    if (seen.lines !== lines.length) setLineTicks((t) => lines.map((_, i) => t[i] ?? false));
+    if (seen.groups !== groupCount) setTenantTicks((t) => (groupRows ?? []).map((_, i) => t[i] ?? false));
+    setSeen({ data: cart.data, at: cart.dataUpdatedAt, lines: lines.length, groups: groupCount });
+  }
+  const fieldText = useCallback((l: CartLineRow) => qtyText[l.main_item.id] ?? String(l.main_item.quantity), [qtyText]);
 
   // each answer that says unavailable shows the notice again
   useEffect(() => {
@@ -602,23 +627,31 @@ export function LoadCart() {
     return rows;
   }, [groupRows, lines]);
 
-  const renderRow = (row: ListRow) => {
-    const group = groupRows?.[row.g] as CartTenantGroupRow;
-    if (row.kind === "group") return <GroupHead group={group} g={row.g} ticked={tenantTicks[row.g] ?? false} actions={actions} />;
-    if (row.kind === "footer") return <GroupFoot total={group.total} />;
-    const l = lines[row.i];
-    return (
-      <CartLine line={l} i={row.i} g={row.g} ticked={lineTicks[row.i] ?? false} qty={qtyText[l.main_item.id] ?? String(l.main_item.quantity)} actions={actions} />
-    );
-  };
+  // Kept while the rows' own inputs stay, so an answer that changes only the
+  // summary draws no row again.
+  const renderRow = useCallback(
+    (row: ListRow) => {
+      const group = groupRows?.[row.g] as CartTenantGroupRow;
+      if (row.kind === "group") return <GroupHead group={group} g={row.g} ticked={tenantTicks[row.g] ?? false} actions={actions} />;
+      if (row.kind === "footer") return <GroupFoot total={group.total} />;
+      const l = lines[row.i];
+      return <CartLine line={l} i={row.i} g={row.g} ticked={lineTicks[row.i] ?? false} qty={fieldText(l)} actions={actions} />;
+    },
+    [groupRows, lines, tenantTicks, lineTicks, fieldText, actions],
+  );
+  const rowKey = useCallback(
+    (r: ListRow) => (r.kind === "line" ? `line-${lines[r.i].main_item.id}` : `${r.kind}-${groupRows?.[r.g]?.d_tenant_id}`),
+    [lines, groupRows],
+  );
 
   // a default address ends the spinner only when it has a row
   const anyAnswer = [cart, avail, units, total, tenants].some((q) => q.data !== undefined) || (addressRows?.length ?? 0) > 0;
   const failed = !anyAnswer && cart.isError;
   useReloadFailureToast([cart, groups, avail, address, units, ...selectionQueries], anyAnswer && !failed);
 
+  const { stores: storeCount, items: itemCount, total: selectionTotal } = summary.current.current;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <CartScreen>
       <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
         <Toolbar>
           <IconButton aria-label="Back" onClick={() => route.close()}>
@@ -627,10 +660,7 @@ export function LoadCart() {
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             My Cart
           </Typography>
-          <IconButton
-            aria-label="Addresses"
-            onClick={() => open(addressMasterFileRoute())}
-          >
+          <IconButton aria-label="Addresses" onClick={() => open(addressMasterFileRoute())}>
             <EditLocationAlt />
           </IconButton>
         </Toolbar>
@@ -638,33 +668,33 @@ export function LoadCart() {
       {failed ? (
         <LoadFailure onRetry={onRefresh} error={cart.error} />
       ) : !anyAnswer ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} />
-        </Box>
+        <div className="spinner">
+          <CircularProgress style={{ color: DEEP_ORANGE }} />
+        </div>
       ) : (
         <>
           <VirtualRows
             rows={listRows}
-            rowKey={(r) => (r.kind === "line" ? `line-${lines[r.i].main_item.id}` : `${r.kind}-${groupRows?.[r.g]?.d_tenant_id}`)}
+            rowKey={rowKey}
             render={renderRow}
             onRefresh={onRefresh}
             label="Cart lines"
             footer={
               lines.length === 0 ? (
-                <Box sx={{ display: "flex", justifyContent: "center", py: "33vh" }}>
+                <div className="empty">
                   <img src={emptyCart} alt="Your cart is empty" width={200} />
-                </Box>
+                </div>
               ) : null
             }
           />
           {lines.length > 0 && (
             <>
-              <Box component="section" aria-label="TOTAL SUMMARY" sx={{ px: 2, py: 1, borderTop: "1px solid #ddd" }}>
-                <Typography sx={{ fontWeight: 700 }}>TOTAL SUMMARY</Typography>
-                <LabelRow label="No. of Store(s)" value={summary.current.current.stores} />
-                <LabelRow label="No. of Item(s)" value={summary.current.current.items} />
-                <LabelRow label="Total Amount Order" value={peso(summary.current.current.total)} bold />
-                <LabelRow label="TOTAL AMOUNT TO PAY" value={peso(summary.current.current.total)} bold />
+              <section className="summary" aria-label="TOTAL SUMMARY">
+                <p className="heading">TOTAL SUMMARY</p>
+                <SummaryPair label="No. of Store(s)" value={storeCount} />
+                <SummaryPair label="No. of Item(s)" value={itemCount} />
+                <SummaryPair label="Total Amount Order" value={peso(selectionTotal)} bold />
+                <SummaryPair label="TOTAL AMOUNT TO PAY" value={peso(selectionTotal)} bold />
                 <TextField
                   select
                   fullWidth
@@ -677,7 +707,7 @@ export function LoadCart() {
                     setPayment(e.target.value);
                     globals.paymentMethod = e.target.value;
                   }}
-                  sx={{ mt: 1 }}
+                  className="payment"
                 >
                   {PAYMENT_OPTIONS.map((o) => (
                     <MenuItem key={o} value={o}>
@@ -685,26 +715,20 @@ export function LoadCart() {
                     </MenuItem>
                   ))}
                 </TextField>
-              </Box>
-              <Box sx={{ display: "flex", gap: 1, p: 1 }}>
-                <Button aria-label="YOUR STORES" onClick={() => void displayBottomSheet()} sx={{ width: "calc(100vw / 5.5)", minWidth: 0 }}>
-                  <img src={shopPicture} alt="" style={{ width: "100%" }} />
-                </Button>
-                <Button
-                  variant="contained"
-                  disableElevation
-                  fullWidth
-                  onClick={processCheckout}
-                  sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}
-                >
+              </section>
+              <div className="bar">
+                <button type="button" className="stores" aria-label="YOUR STORES" onClick={() => void displayBottomSheet()}>
+                  <img src={shopPicture} alt="" />
+                </button>
+                <button type="button" className="checkout" onClick={processCheckout}>
                   PROCESS CHECKOUT
-                </Button>
-              </Box>
+                </button>
+              </div>
             </>
           )}
         </>
       )}
-    </Box>
+    </CartScreen>
   );
 }
 

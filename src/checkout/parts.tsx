@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
@@ -52,10 +52,14 @@ export function refuse(text: string, confirmText = "Ok"): Promise<boolean> {
   return showAlert({ kind: "error", text, confirmText });
 }
 
+// A picture is drawn in every line row, so its frame and spinner take plain styles
+// rather than styles of their own to compute at each draw.
+const PICTURE_SPINNER = { color: "#9e9e9e" } as const;
+
 /** A line's picture in a circle: a grey spinner while it loads, the no-image picture when it cannot. */
 export function LinePicture({ src, size = 75, alt = "" }: { src: string; size?: number; alt?: string }) {
   return (
-    <Box sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
+    <div style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
       <CachedImage
         src={src}
         alt={alt}
@@ -63,13 +67,13 @@ export function LinePicture({ src, size = 75, alt = "" }: { src: string; size?: 
         height={size}
         fit="cover"
         placeholder={
-          <Box sx={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress size={20} sx={{ color: "grey.500" }} />
-          </Box>
+          <div style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress size={20} style={PICTURE_SPINNER} />
+          </div>
         }
         error={<img src={noImageAvailable} alt={alt} width={size} height={size} style={{ objectFit: "cover" }} />}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -163,18 +167,22 @@ export interface VirtualRowsProps<T> {
 /** A pull-to-refresh list that renders only the rows in view, each measured as drawn. */
 export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, footer }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // the same functions while the rows and the screen's own stay: a new key function
+  // has the list place every row anew, a new render function draws every row again
+  const keyOf = useCallback((i: number) => rowKey(rows[i], i), [rows, rowKey]);
+  const draw = useCallback((i: number) => render(rows[i], i), [rows, render]);
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} label={label} color={DEEP_ORANGE}>
       <VirtualList
         scrollRef={scroller}
         count={rows.length}
         estimate={estimate}
-        rowKey={(i) => rowKey(rows[i], i)}
+        rowKey={keyOf}
         overscan={4}
         role="list"
         label={label}
         itemRole="listitem"
-        render={(i) => render(rows[i], i)}
+        render={draw}
       />
       {footer}
     </PullToRefresh>
