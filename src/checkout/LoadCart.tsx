@@ -8,7 +8,7 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { alpha, styled } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
@@ -46,7 +46,7 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
+import { addStyleSheet, DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
 import {
   availabilityRead,
   businessUnitsRead,
@@ -168,99 +168,64 @@ interface RowActions {
   addons(lineId: string): void;
 }
 
-// A tick box drawn like the themed one: a deep orange square, filled with a white check when ticked.
-const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
-const TICK = {
-  appearance: "none",
-  flex: "none",
-  width: 18,
-  height: 18,
-  margin: 12,
-  border: `2px solid ${DEEP_ORANGE}`,
-  borderRadius: 2,
-  background: "transparent",
-  cursor: "pointer",
-  "&:checked": { background: `${DEEP_ORANGE} ${CHECK} center / 100% no-repeat` },
-  "&:focus-visible": { outline: `2px solid ${alpha(DEEP_ORANGE, 0.5)}`, outlineOffset: 2 },
-} as const;
-
-const rem = scaledFontSize;
-const DISABLED = { color: theme.palette.action.disabled, borderColor: theme.palette.action.disabledBackground, cursor: "default" } as const;
-// the look of the theme's buttons, for plain ones
-const BUTTON = {
-  font: "inherit",
-  fontWeight: 500,
-  lineHeight: 1.75,
-  letterSpacing: "0.02857em",
-  textTransform: "uppercase",
-  borderRadius: theme.shape.borderRadius,
-  cursor: "pointer",
-  "&:focus-visible": { outline: `2px solid ${alpha(DEEP_ORANGE, 0.5)}`, outlineOffset: 2 },
-} as const;
-const TEXT = { margin: 0, fontSize: rem(14), lineHeight: 1.5 } as const;
-
 // A cart can hold thousands of lines and a scroll step draws a few new ones at
 // once, so the screen below its app bar is plain markup under one static style
-// (computed once, not per row or per draw) rather than a dozen themed components
-// per line; it keeps their look (outlined and filled buttons, an outlined field,
-// a deep orange tick) and the theme's text scale.
-const CartScreen = styled("div")({
-  height: "100%",
-  display: "flex",
-  flexDirection: "column",
-  backgroundColor: "#fff",
-  "& .tick": TICK,
-  "& .line": { display: "flex", gap: 8, padding: 8, alignItems: "flex-start" },
-  "& .line p, & .group p": TEXT,
-  "& .line .picture": { display: "flex", flexDirection: "column", alignItems: "center", width: 75, flex: "none" },
-  "& .line .picture p": { fontSize: rem(13) },
-  "& .line .main": { flex: 1, minWidth: 0 },
-  "& .line .head": { display: "flex", justifyContent: "space-between", gap: 8 },
-  "& .line .name": { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
-  "& .line .total": { flex: "none" },
-  "& .line .controls": { display: "flex", alignItems: "center", gap: 4, marginTop: 4, flexWrap: "wrap" },
-  "& .line button": { ...BUTTON, fontSize: rem(13), minWidth: 32, padding: "3px 9px" },
-  "& .line .outlined": { color: DEEP_ORANGE, background: "transparent", border: `1px solid ${alpha(DEEP_ORANGE, 0.5)}` },
-  "& .line .outlined:disabled": DISABLED,
-  "& .line .filled": { color: "#fff", background: DEEP_ORANGE, border: "1px solid transparent", padding: "3px 10px" },
-  "& .line .filled:disabled": { ...DISABLED, background: theme.palette.grey[400] },
-  "& .line .text": { color: DEEP_ORANGE, background: "transparent", border: 0, whiteSpace: "pre", textTransform: "none" },
-  "& .line .qty": {
-    width: 46,
-    height: 32,
-    padding: 4,
-    textAlign: "center",
-    font: "inherit",
-    fontSize: rem(16),
-    border: `1px solid ${theme.palette.action.disabled}`,
-    borderRadius: theme.shape.borderRadius,
-  },
-  "& .line .qty:focus": { outline: `2px solid ${DEEP_ORANGE}`, outlineOffset: -2, borderColor: "transparent" },
-  // a tenant's heading and footer rows
-  "& .group": { padding: "16px 8px 0" },
-  "& .group .title": { display: "flex", alignItems: "center" },
-  "& .group .title p": { fontSize: rem(16), fontWeight: 700 },
-  "& .group .labels": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0", fontWeight: 700 },
-  "& .group .labels p": { fontWeight: 700 },
-  "& .group .labels p:last-of-type": { textAlign: "right" },
-  "& .group.foot": { padding: "0 16px 8px", borderBottom: `1px solid ${theme.palette.grey[300]}` },
-  "& .spinner": { flex: 1, display: "flex", alignItems: "center", justifyContent: "center" },
-  "& .empty": { display: "flex", justifyContent: "center", padding: "33vh 0" },
-  // "TOTAL SUMMARY", its payment field and the bottom bar
-  "& .summary": { padding: "8px 16px", borderTop: "1px solid #ddd" },
-  "& .summary p": { ...TEXT, letterSpacing: "0.00938em" },
-  "& .summary .heading": { fontSize: rem(16), fontWeight: 700 },
-  "& .summary .pair": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0" },
-  "& .summary .pair p:last-of-type": { textAlign: "right" },
-  "& .summary .bold p": { fontWeight: 700 },
-  "& .summary .payment": { marginTop: 8 },
-  "& .bar": { display: "flex", gap: 8, padding: 8 },
-  "& .bar button": { ...BUTTON, fontSize: rem(14), border: 0, padding: "6px 8px", minWidth: 0, display: "inline-flex", alignItems: "center", justifyContent: "center" },
-  // the two share the bar's width as the themed buttons did: both give way a little
-  "& .bar .stores": { width: "calc(100vw / 5.5)", background: "transparent" },
-  "& .bar .stores img": { width: "100%" },
-  "& .bar .checkout": { width: "100%", color: "#fff", background: DEEP_ORANGE, fontWeight: 700, padding: "6px 16px" },
-});
+// sheet rather than a dozen themed components per line: it keeps their look
+// (outlined and filled buttons, an outlined field, a deep orange tick) and the
+// theme's text scale. The sheet is added once, when this code loads ahead of the
+// tap, so neither the tap nor the answers' draw spends time on styles.
+const rem = scaledFontSize;
+const ORANGE_HALF = alpha(DEEP_ORANGE, 0.5);
+const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER } = theme.palette.action;
+const RADIUS = `${theme.shape.borderRadius}px`;
+// a white check on the tick box, as the themed one draws it
+const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
+const C = ".food-cart";
+addStyleSheet(`
+${C} { height: 100%; display: flex; flex-direction: column; background-color: #fff; }
+${C} .tick { appearance: none; flex: none; width: 18px; height: 18px; margin: 12px; border: 2px solid ${DEEP_ORANGE}; border-radius: 2px; background: transparent; cursor: pointer; }
+${C} .tick:checked { background: ${DEEP_ORANGE} ${CHECK} center / 100% no-repeat; }
+${C} .tick:focus-visible, ${C} .line button:focus-visible, ${C} .bar button:focus-visible { outline: 2px solid ${ORANGE_HALF}; outline-offset: 2px; }
+${C} .line { display: flex; gap: 8px; padding: 8px; align-items: flex-start; }
+${C} .line p, ${C} .group p, ${C} .summary p { margin: 0; font-size: ${rem(14)}; line-height: 1.5; }
+${C} .line .picture { display: flex; flex-direction: column; align-items: center; width: 75px; flex: none; }
+${C} .line .picture p { font-size: ${rem(13)}; }
+${C} .line .main { flex: 1; min-width: 0; }
+${C} .line .head { display: flex; justify-content: space-between; gap: 8px; }
+${C} .line .name { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+${C} .line .total { flex: none; }
+${C} .line .controls { display: flex; align-items: center; gap: 4px; margin-top: 4px; flex-wrap: wrap; }
+${C} .line button, ${C} .bar button { font: inherit; font-weight: 500; line-height: 1.75; letter-spacing: 0.02857em; text-transform: uppercase; border-radius: ${RADIUS}; cursor: pointer; }
+${C} .line button { font-size: ${rem(13)}; min-width: 32px; padding: 3px 9px; }
+${C} .line .outlined { color: ${DEEP_ORANGE}; background: transparent; border: 1px solid ${ORANGE_HALF}; }
+${C} .line .filled { color: #fff; background: ${DEEP_ORANGE}; border: 1px solid transparent; padding: 3px 10px; }
+${C} .line .outlined:disabled, ${C} .line .filled:disabled { color: ${DISABLED_TEXT}; border-color: ${DISABLED_BORDER}; cursor: default; }
+${C} .line .filled:disabled { background: ${theme.palette.grey[400]}; }
+${C} .line .text { color: ${DEEP_ORANGE}; background: transparent; border: 0; white-space: pre; text-transform: none; }
+${C} .line .qty { width: 46px; height: 32px; padding: 4px; text-align: center; font: inherit; font-size: ${rem(16)}; border: 1px solid ${DISABLED_TEXT}; border-radius: ${RADIUS}; }
+${C} .line .qty:focus { outline: 2px solid ${DEEP_ORANGE}; outline-offset: -2px; border-color: transparent; }
+${C} .group { padding: 16px 8px 0; }
+${C} .group .title { display: flex; align-items: center; }
+${C} .group .title p { font-size: ${rem(16)}; font-weight: 700; }
+${C} .group .labels { display: flex; justify-content: space-between; gap: 8px; padding: 4px 0; }
+${C} .group .labels p { font-weight: 700; }
+${C} .group .labels p:last-of-type { text-align: right; }
+${C} .group.foot { padding: 0 16px 8px; border-bottom: 1px solid ${theme.palette.grey[300]}; }
+${C} .spinner { flex: 1; display: flex; align-items: center; justify-content: center; }
+${C} .empty { display: flex; justify-content: center; padding: 33vh 0; }
+${C} .summary { padding: 8px 16px; border-top: 1px solid #ddd; }
+${C} .summary p { letter-spacing: 0.00938em; }
+${C} .summary .heading { font-size: ${rem(16)}; font-weight: 700; }
+${C} .summary .pair { display: flex; justify-content: space-between; gap: 8px; padding: 4px 0; }
+${C} .summary .pair p:last-of-type { text-align: right; }
+${C} .summary .bold p { font-weight: 700; }
+${C} .summary .payment { margin-top: 8px; }
+${C} .bar { display: flex; gap: 8px; padding: 8px; }
+${C} .bar button { font-size: ${rem(14)}; border: 0; padding: 6px 8px; min-width: 0; display: inline-flex; align-items: center; justify-content: center; }
+${C} .bar .stores { width: calc(100vw / 5.5); background: transparent; }
+${C} .bar .stores img { width: 100%; }
+${C} .bar .checkout { width: 100%; color: #fff; background: ${DEEP_ORANGE}; font-weight: 700; padding: 6px 16px; }
+`);
 
 const GroupHead = memo(function GroupHead({ group, g, ticked, actions }: { group: CartTenantGroupRow; g: number; ticked: boolean; actions: RowActions }) {
   return (
@@ -651,7 +616,7 @@ export function LoadCart() {
 
   const { stores: storeCount, items: itemCount, total: selectionTotal } = summary.current.current;
   return (
-    <CartScreen>
+    <div className="food-cart">
       <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
         <Toolbar>
           <IconButton aria-label="Back" onClick={() => route.close()}>
@@ -728,7 +693,7 @@ export function LoadCart() {
           )}
         </>
       )}
-    </CartScreen>
+    </div>
   );
 }
 
