@@ -87,6 +87,13 @@ function summaryOf(before: SelectionSummary, stores: Answer<unknown>, items: Ans
 
 type ListRow = { kind: "group"; g: number } | { kind: "line"; i: number; g: number } | { kind: "footer"; g: number };
 
+// A tenant's heading, a line and a tenant's footer are each drawn alike: the list
+// takes a row to be as high as the last drawn row of its kind, and before any has
+// been drawn, as high as it is at the full text size.
+const kindOfRow = (row: ListRow) => row.kind;
+const ROW_ESTIMATES = { group: 87, line: 111, footer: 38 } as const;
+const estimateOfRow = (row: ListRow) => ROW_ESTIMATES[row.kind];
+
 function AvailabilityDialog() {
   const route = useRoute();
   return (
@@ -641,6 +648,8 @@ export function LoadCart() {
           <VirtualRows
             rows={listRows}
             rowKey={rowKey}
+            kindOf={kindOfRow}
+            estimate={estimateOfRow}
             render={renderRow}
             onRefresh={onRefresh}
             label="Cart lines"

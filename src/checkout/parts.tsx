@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
@@ -170,25 +170,31 @@ export interface VirtualRowsProps<T> {
   render: (row: T, index: number) => ReactNode;
   onRefresh: () => void | Promise<unknown>;
   label: string;
-  estimate?: number;
+  /** A row's height until it is drawn (one for all, or per row). */
+  estimate?: number | ((row: T) => number);
+  /** A row's kind, for lists of a few kinds of rows: a row not drawn yet is taken to be as high as the last drawn row of its kind. */
+  kindOf?: (row: T) => string;
   /** Shown after the rows, inside the scrolling part. */
   footer?: ReactNode;
 }
 
 /** A pull-to-refresh list that renders only the rows in view, each measured as drawn. */
-export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, footer }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, kindOf, footer }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // the same functions while the rows and the screen's own stay: a new key function
   // has the list place every row anew, a new render function draws every row again
   const keyOf = useCallback((i: number) => rowKey(rows[i], i), [rows, rowKey]);
   const draw = useCallback((i: number) => render(rows[i], i), [rows, render]);
+  const kindAt = useMemo(() => (kindOf ? (i: number) => kindOf(rows[i]) : undefined), [rows, kindOf]);
+  const estimateAt = useMemo(() => (typeof estimate === "number" ? estimate : (i: number) => estimate(rows[i])), [rows, estimate]);
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} label={label} color={DEEP_ORANGE}>
       <VirtualList
         scrollRef={scroller}
         count={rows.length}
-        estimate={estimate}
+        estimate={estimateAt}
         rowKey={keyOf}
+        kindOf={kindAt}
         overscan={4}
         role="list"
         label={label}
