@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -8,7 +8,7 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { alpha, styled } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
@@ -24,7 +24,7 @@ import { customerId } from "../accounts/SavedSession";
 import { Tamsor } from "../backend/Tamsor";
 import type { CartLineRow, CartTenantGroupRow, TenantTotalRow } from "../backend/rows";
 import { globals } from "../core/globals";
-import { scaledFontSize } from "../core/theme";
+import { scaledFontSize, theme } from "../core/theme";
 import { LoadFailure } from "../core/LoadFailure";
 import { navigator, overlayRoute, useNavigator, useRoute } from "../core/navigation";
 import { alertFailure } from "../core/query";
@@ -46,7 +46,7 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
+import { addStyleSheet, DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
 import {
   availabilityRead,
   businessUnitsRead,
@@ -86,6 +86,13 @@ function summaryOf(before: SelectionSummary, stores: Answer<unknown>, items: Ans
 }
 
 type ListRow = { kind: "group"; g: number } | { kind: "line"; i: number; g: number } | { kind: "footer"; g: number };
+
+// A tenant's heading, a line and a tenant's footer are each drawn alike: the list
+// takes a row to be as high as the last drawn row of its kind, and before any has
+// been drawn, as high as it is at the full text size.
+const kindOfRow = (row: ListRow) => row.kind;
+const ROW_ESTIMATES = { group: 87, line: 111, footer: 38 } as const;
+const estimateOfRow = (row: ListRow) => ROW_ESTIMATES[row.kind];
 
 function AvailabilityDialog() {
   const route = useRoute();
@@ -168,89 +175,68 @@ interface RowActions {
   addons(lineId: string): void;
 }
 
-// A tick box drawn like the themed one: a deep orange square, filled with a white check when ticked.
-const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
-const TICK = {
-  appearance: "none",
-  flex: "none",
-  width: 18,
-  height: 18,
-  margin: 12,
-  border: `2px solid ${DEEP_ORANGE}`,
-  borderRadius: 2,
-  background: "transparent",
-  cursor: "pointer",
-  "&:checked": { background: `${DEEP_ORANGE} ${CHECK} center / 100% no-repeat` },
-  "&:focus-visible": { outline: `2px solid ${alpha(DEEP_ORANGE, 0.5)}`, outlineOffset: 2 },
-} as const;
-
 // A cart can hold thousands of lines and a scroll step draws a few new ones at
-// once, so a line is plain markup under one style of its own rather than a
-// dozen themed components; it keeps their look (outlined and filled buttons,
-// an outlined field, a deep orange tick) and the theme's text scale.
-const LineBox = styled("div")(({ theme }) => {
-  const rem = scaledFontSize;
-  const disabled = { color: theme.palette.action.disabled, borderColor: theme.palette.action.disabledBackground, cursor: "default" };
-  return {
-    display: "flex",
-    gap: 8,
-    padding: 8,
-    alignItems: "flex-start",
-    "& p": { margin: 0, fontSize: rem(14), lineHeight: 1.5 },
-    "& .tick": TICK,
-    "& .picture": { display: "flex", flexDirection: "column", alignItems: "center", width: 75, flex: "none" },
-    "& .picture p": { fontSize: rem(13) },
-    "& .main": { flex: 1, minWidth: 0 },
-    "& .head": { display: "flex", justifyContent: "space-between", gap: 8 },
-    "& .name": { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" },
-    "& .total": { flex: "none" },
-    "& .controls": { display: "flex", alignItems: "center", gap: 4, marginTop: 4, flexWrap: "wrap" },
-    "& button": {
-      font: "inherit",
-      fontSize: rem(13),
-      fontWeight: 500,
-      lineHeight: 1.75,
-      letterSpacing: "0.02857em",
-      textTransform: "uppercase",
-      minWidth: 32,
-      padding: "3px 9px",
-      borderRadius: theme.shape.borderRadius,
-      cursor: "pointer",
-    },
-    "& .outlined": { color: DEEP_ORANGE, background: "transparent", border: `1px solid ${alpha(DEEP_ORANGE, 0.5)}` },
-    "& .outlined:disabled": disabled,
-    "& .filled": { color: "#fff", background: DEEP_ORANGE, border: "1px solid transparent", padding: "3px 10px" },
-    "& .filled:disabled": { ...disabled, color: theme.palette.action.disabled, background: theme.palette.grey[400] },
-    "& .text": { color: DEEP_ORANGE, background: "transparent", border: 0, whiteSpace: "pre", textTransform: "none" },
-    "& .qty": {
-      width: 46,
-      height: 32,
-      padding: 4,
-      textAlign: "center",
-      font: "inherit",
-      fontSize: rem(16),
-      border: `1px solid ${theme.palette.action.disabled}`,
-      borderRadius: theme.shape.borderRadius,
-    },
-    "& .qty:focus": { outline: `2px solid ${DEEP_ORANGE}`, outlineOffset: -2, borderColor: "transparent" },
-  };
-});
-
-// The tenant's heading and footer rows, in the same plain markup.
-const GroupBox = styled("div")(({ theme }) => ({
-  padding: "16px 8px 0",
-  "& .title": { display: "flex", alignItems: "center" },
-  "& .tick": TICK,
-  "& p": { margin: 0, fontSize: scaledFontSize(14), lineHeight: 1.5 },
-  "& .title p": { fontSize: scaledFontSize(16), fontWeight: 700 },
-  "& .labels": { display: "flex", justifyContent: "space-between", gap: 8, padding: "4px 0", fontWeight: 700 },
-  "& .labels p:last-of-type": { textAlign: "right" },
-  "&.foot": { padding: "0 16px 8px", borderBottom: `1px solid ${theme.palette.grey[300]}` },
-}));
+// once, so the screen below its app bar is plain markup under one static style
+// sheet rather than a dozen themed components per line: it keeps their look
+// (outlined and filled buttons, an outlined field, a deep orange tick) and the
+// theme's text scale. The sheet is added once, when this code loads ahead of the
+// tap, so neither the tap nor the answers' draw spends time on styles.
+const rem = scaledFontSize;
+const ORANGE_HALF = alpha(DEEP_ORANGE, 0.5);
+const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER } = theme.palette.action;
+const RADIUS = `${theme.shape.borderRadius}px`;
+// a white check on the tick box, as the themed one draws it
+const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
+const C = ".food-cart";
+addStyleSheet(`
+${C} { height: 100%; display: flex; flex-direction: column; background-color: #fff; }
+${C} .tick { appearance: none; flex: none; width: 18px; height: 18px; margin: 12px; border: 2px solid ${DEEP_ORANGE}; border-radius: 2px; background: transparent; cursor: pointer; }
+${C} .tick:checked { background: ${DEEP_ORANGE} ${CHECK} center / 100% no-repeat; }
+${C} .tick:focus-visible, ${C} .line button:focus-visible, ${C} .bar button:focus-visible { outline: 2px solid ${ORANGE_HALF}; outline-offset: 2px; }
+${C} .line { display: flex; gap: 8px; padding: 8px; align-items: flex-start; }
+${C} .line p, ${C} .group p, ${C} .summary p { margin: 0; font-size: ${rem(14)}; line-height: 1.5; }
+${C} .line .picture { display: flex; flex-direction: column; align-items: center; width: 75px; flex: none; }
+${C} .line .picture p { font-size: ${rem(13)}; }
+${C} .line .main { flex: 1; min-width: 0; }
+${C} .line .head { display: flex; justify-content: space-between; gap: 8px; }
+${C} .line .name { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+${C} .line .total { flex: none; }
+${C} .line .controls { display: flex; align-items: center; gap: 4px; margin-top: 4px; flex-wrap: wrap; }
+${C} .line button, ${C} .bar button { font: inherit; font-weight: 500; line-height: 1.75; letter-spacing: 0.02857em; text-transform: uppercase; border-radius: ${RADIUS}; cursor: pointer; }
+${C} .line button { font-size: ${rem(13)}; min-width: 32px; padding: 3px 9px; }
+${C} .line .outlined { color: ${DEEP_ORANGE}; background: transparent; border: 1px solid ${ORANGE_HALF}; }
+${C} .line .filled { color: #fff; background: ${DEEP_ORANGE}; border: 1px solid transparent; padding: 3px 10px; }
+${C} .line .outlined:disabled, ${C} .line .filled:disabled { color: ${DISABLED_TEXT}; border-color: ${DISABLED_BORDER}; cursor: default; }
+${C} .line .filled:disabled { background: ${theme.palette.grey[400]}; }
+${C} .line .text { color: ${DEEP_ORANGE}; background: transparent; border: 0; white-space: pre; text-transform: none; }
+${C} .line .qty { width: 46px; height: 32px; padding: 4px; text-align: center; font: inherit; font-size: ${rem(16)}; border: 1px solid ${DISABLED_TEXT}; border-radius: ${RADIUS}; }
+${C} .line .qty:focus { outline: 2px solid ${DEEP_ORANGE}; outline-offset: -2px; border-color: transparent; }
+${C} .group { padding: 16px 8px 0; }
+${C} .group .title { display: flex; align-items: center; }
+${C} .group .title p { font-size: ${rem(16)}; font-weight: 700; }
+${C} .group .labels { display: flex; justify-content: space-between; gap: 8px; padding: 4px 0; }
+${C} .group .labels p { font-weight: 700; }
+${C} .group .labels p:last-of-type { text-align: right; }
+${C} .group.foot { padding: 0 16px 8px; border-bottom: 1px solid ${theme.palette.grey[300]}; }
+${C} .spinner { flex: 1; display: flex; align-items: center; justify-content: center; }
+${C} .empty { display: flex; justify-content: center; padding: 33vh 0; }
+${C} .summary { padding: 8px 16px; border-top: 1px solid #ddd; }
+${C} .summary p { letter-spacing: 0.00938em; }
+${C} .summary .heading { font-size: ${rem(16)}; font-weight: 700; }
+${C} .summary .pair { display: flex; justify-content: space-between; gap: 8px; padding: 4px 0; }
+${C} .summary .pair p:last-of-type { text-align: right; }
+${C} .summary .bold p { font-weight: 700; }
+${C} .summary .payment { margin-top: 8px; }
+${C} .bar { display: flex; gap: 8px; padding: 8px; }
+${C} .bar button { font-size: ${rem(14)}; border: 0; padding: 6px 8px; min-width: 0; display: inline-flex; align-items: center; justify-content: center; }
+${C} .bar .stores { width: calc(100vw / 5.5); background: transparent; }
+${C} .bar .stores img { width: 100%; }
+${C} .bar .checkout { width: 100%; color: #fff; background: ${DEEP_ORANGE}; font-weight: 700; padding: 6px 16px; }
+`);
 
 const GroupHead = memo(function GroupHead({ group, g, ticked, actions }: { group: CartTenantGroupRow; g: number; ticked: boolean; actions: RowActions }) {
   return (
-    <GroupBox>
+    <div className="group">
       <div className="title">
         <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickGroup(g, e.target.checked)} aria-label={`Select ${group.d_tenant_name}`} />
         <p>{`${group.d_tenant_name} - ${group.d_acroname}`}</p>
@@ -259,18 +245,18 @@ const GroupHead = memo(function GroupHead({ group, g, ticked, actions }: { group
         <p>Product Details</p>
         <p>Total Price</p>
       </div>
-    </GroupBox>
+    </div>
   );
 });
 
 const GroupFoot = memo(function GroupFoot({ total }: { total: string }) {
   return (
-    <GroupBox className="foot">
+    <div className="group foot">
       <div className="labels">
         <p>Total Amount</p>
         <p>{`₱ ${total}`}</p>
       </div>
-    </GroupBox>
+    </div>
   );
 });
 
@@ -288,7 +274,7 @@ const CartLine = memo(function CartLine({ line, i, g, ticked, qty, actions }: Li
   const m = line.main_item;
   const name = `${m.product_name} ${m.unit_measure !== null && m.unit_measure !== undefined ? `- ${m.unit_measure}` : ""} `;
   return (
-    <LineBox role="group" aria-label={m.product_name}>
+    <div className="line" role="group" aria-label={m.product_name}>
       <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickLine(i, g, e.target.checked)} aria-label={`Select ${m.product_name}`} />
       <div className="picture">
         <LinePicture src={m.image} alt={m.product_name} />
@@ -324,9 +310,18 @@ const CartLine = memo(function CartLine({ line, i, g, ticked, qty, actions }: Li
           )}
         </div>
       </div>
-    </LineBox>
+    </div>
   );
 });
+
+function SummaryPair({ label, value, bold }: { label: string; value: string | number; bold?: boolean }) {
+  return (
+    <div className={bold ? "pair bold" : "pair"}>
+      <p>{label}</p>
+      <p>{value}</p>
+    </div>
+  );
+}
 
 /** The food cart "My Cart": lines per tenant, ticks, quantities, totals, payment and checkout. */
 export function LoadCart() {
@@ -379,21 +374,23 @@ export function LoadCart() {
   const facts = useRef<CheckoutFacts>({ addressGroupFlags: [], minimumFlags: [], minimumOrder: 0 });
   facts.current = { buRows: rowsOf(units.data), addressGroupFlags, minimumFlags, minimumOrder, addressRows };
 
-  // every load's answer rewrites the quantity fields, and what they send counts from it
-  useEffect(() => {
-    const fields: Record<string, string> = {};
-    for (const l of rowsOf(cart.data) ?? []) fields[l.main_item.id] = String(l.main_item.quantity);
-    setQtyText(fields);
-    setLocalQty({});
-  }, [cart.data, cart.dataUpdatedAt]);
-
-  // the ticks are sized to the rows they tick
-  useEffect(() => {
-    setLineTicks((t) => lines.map((_, i) => t[i] ?? false));
-  }, [lines.length]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    setTenantTicks((t) => (groupRows ?? []).map((_, i) => t[i] ?? false));
-  }, [groupRows?.length]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Every load's answer rewrites the quantity fields, and what they send counts from
+  // it; the ticks are sized to the rows they tick. Both follow the answer in the
+  // draw that shows it rather than in an effect after it, so an answer draws once.
+  const groupCount = groupRows?.length ?? 0;
+  const [seen, setSeen] = useState({ data: cart.data, at: cart.dataUpdatedAt, lines: 0, groups: 0 });
+  if (seen.data !== cart.data || seen.at !== cart.dataUpdatedAt || seen.lines !== lines.length || seen.groups !== groupCount) {
+    if (seen.data !== cart.data || seen.at !== cart.dataUpdatedAt) {
+      const fields: Record<string, string> = {};
+      for (const l of lines) fields[l.main_item.id] = String(l.main_item.quantity);
+      setQtyText(fields);
+      setLocalQty({});
+    }
+    if (seen.lines !== lines.length) setLineTicks((t) => lines.map((_, i) => t[i] ?? false));
+    if (seen.groups !== groupCount) setTenantTicks((t) => (groupRows ?? []).map((_, i) => t[i] ?? false));
+    setSeen({ data: cart.data, at: cart.dataUpdatedAt, lines: lines.length, groups: groupCount });
+  }
+  const fieldText = useCallback((l: CartLineRow) => qtyText[l.main_item.id] ?? String(l.main_item.quantity), [qtyText]);
 
   // each answer that says unavailable shows the notice again
   useEffect(() => {
@@ -602,23 +599,31 @@ export function LoadCart() {
     return rows;
   }, [groupRows, lines]);
 
-  const renderRow = (row: ListRow) => {
-    const group = groupRows?.[row.g] as CartTenantGroupRow;
-    if (row.kind === "group") return <GroupHead group={group} g={row.g} ticked={tenantTicks[row.g] ?? false} actions={actions} />;
-    if (row.kind === "footer") return <GroupFoot total={group.total} />;
-    const l = lines[row.i];
-    return (
-      <CartLine line={l} i={row.i} g={row.g} ticked={lineTicks[row.i] ?? false} qty={qtyText[l.main_item.id] ?? String(l.main_item.quantity)} actions={actions} />
-    );
-  };
+  // Kept while the rows' own inputs stay, so an answer that changes only the
+  // summary draws no row again.
+  const renderRow = useCallback(
+    (row: ListRow) => {
+      const group = groupRows?.[row.g] as CartTenantGroupRow;
+      if (row.kind === "group") return <GroupHead group={group} g={row.g} ticked={tenantTicks[row.g] ?? false} actions={actions} />;
+      if (row.kind === "footer") return <GroupFoot total={group.total} />;
+      const l = lines[row.i];
+      return <CartLine line={l} i={row.i} g={row.g} ticked={lineTicks[row.i] ?? false} qty={fieldText(l)} actions={actions} />;
+    },
+    [groupRows, lines, tenantTicks, lineTicks, fieldText, actions],
+  );
+  const rowKey = useCallback(
+    (r: ListRow) => (r.kind === "line" ? `line-${lines[r.i].main_item.id}` : `${r.kind}-${groupRows?.[r.g]?.d_tenant_id}`),
+    [lines, groupRows],
+  );
 
   // a default address ends the spinner only when it has a row
   const anyAnswer = [cart, avail, units, total, tenants].some((q) => q.data !== undefined) || (addressRows?.length ?? 0) > 0;
   const failed = !anyAnswer && cart.isError;
   useReloadFailureToast([cart, groups, avail, address, units, ...selectionQueries], anyAnswer && !failed);
 
+  const { stores: storeCount, items: itemCount, total: selectionTotal } = summary.current.current;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <div className="food-cart">
       <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", color: "#000" }}>
         <Toolbar>
           <IconButton aria-label="Back" onClick={() => route.close()}>
@@ -627,10 +632,7 @@ export function LoadCart() {
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             My Cart
           </Typography>
-          <IconButton
-            aria-label="Addresses"
-            onClick={() => open(addressMasterFileRoute())}
-          >
+          <IconButton aria-label="Addresses" onClick={() => open(addressMasterFileRoute())}>
             <EditLocationAlt />
           </IconButton>
         </Toolbar>
@@ -638,33 +640,35 @@ export function LoadCart() {
       {failed ? (
         <LoadFailure onRetry={onRefresh} error={cart.error} />
       ) : !anyAnswer ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress sx={{ color: DEEP_ORANGE }} />
-        </Box>
+        <div className="spinner">
+          <CircularProgress style={{ color: DEEP_ORANGE }} />
+        </div>
       ) : (
         <>
           <VirtualRows
             rows={listRows}
-            rowKey={(r) => (r.kind === "line" ? `line-${lines[r.i].main_item.id}` : `${r.kind}-${groupRows?.[r.g]?.d_tenant_id}`)}
+            rowKey={rowKey}
+            kindOf={kindOfRow}
+            estimate={estimateOfRow}
             render={renderRow}
             onRefresh={onRefresh}
             label="Cart lines"
             footer={
               lines.length === 0 ? (
-                <Box sx={{ display: "flex", justifyContent: "center", py: "33vh" }}>
+                <div className="empty">
                   <img src={emptyCart} alt="Your cart is empty" width={200} />
-                </Box>
+                </div>
               ) : null
             }
           />
           {lines.length > 0 && (
             <>
-              <Box component="section" aria-label="TOTAL SUMMARY" sx={{ px: 2, py: 1, borderTop: "1px solid #ddd" }}>
-                <Typography sx={{ fontWeight: 700 }}>TOTAL SUMMARY</Typography>
-                <LabelRow label="No. of Store(s)" value={summary.current.current.stores} />
-                <LabelRow label="No. of Item(s)" value={summary.current.current.items} />
-                <LabelRow label="Total Amount Order" value={peso(summary.current.current.total)} bold />
-                <LabelRow label="TOTAL AMOUNT TO PAY" value={peso(summary.current.current.total)} bold />
+              <section className="summary" aria-label="TOTAL SUMMARY">
+                <p className="heading">TOTAL SUMMARY</p>
+                <SummaryPair label="No. of Store(s)" value={storeCount} />
+                <SummaryPair label="No. of Item(s)" value={itemCount} />
+                <SummaryPair label="Total Amount Order" value={peso(selectionTotal)} bold />
+                <SummaryPair label="TOTAL AMOUNT TO PAY" value={peso(selectionTotal)} bold />
                 <TextField
                   select
                   fullWidth
@@ -677,7 +681,7 @@ export function LoadCart() {
                     setPayment(e.target.value);
                     globals.paymentMethod = e.target.value;
                   }}
-                  sx={{ mt: 1 }}
+                  className="payment"
                 >
                   {PAYMENT_OPTIONS.map((o) => (
                     <MenuItem key={o} value={o}>
@@ -685,26 +689,20 @@ export function LoadCart() {
                     </MenuItem>
                   ))}
                 </TextField>
-              </Box>
-              <Box sx={{ display: "flex", gap: 1, p: 1 }}>
-                <Button aria-label="YOUR STORES" onClick={() => void displayBottomSheet()} sx={{ width: "calc(100vw / 5.5)", minWidth: 0 }}>
-                  <img src={shopPicture} alt="" style={{ width: "100%" }} />
-                </Button>
-                <Button
-                  variant="contained"
-                  disableElevation
-                  fullWidth
-                  onClick={processCheckout}
-                  sx={{ bgcolor: DEEP_ORANGE, fontWeight: 700 }}
-                >
+              </section>
+              <div className="bar">
+                <button type="button" className="stores" aria-label="YOUR STORES" onClick={() => void displayBottomSheet()}>
+                  <img src={shopPicture} alt="" />
+                </button>
+                <button type="button" className="checkout" onClick={processCheckout}>
                   PROCESS CHECKOUT
-                </Button>
-              </Box>
+                </button>
+              </div>
             </>
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }
 

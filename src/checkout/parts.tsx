@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
@@ -24,6 +24,17 @@ export const rowsOf = <T,>(answer: { user_details?: T[] } | undefined): T[] | un
 // option of a line, label-value rows and the windowed list of rows.
 
 export const DEEP_ORANGE = "#ff5722";
+
+/**
+ * Adds a style sheet of fixed rules to the page, once, as the module that calls it
+ * loads: for plain markup drawn in numbers, whose styles need no work at each draw.
+ */
+export function addStyleSheet(css: string): void {
+  if (typeof document === "undefined") return;
+  const sheet = document.createElement("style");
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
+}
 
 type Read = Pick<QueryObserverResult, "isError" | "error" | "errorUpdatedAt">;
 
@@ -52,10 +63,14 @@ export function refuse(text: string, confirmText = "Ok"): Promise<boolean> {
   return showAlert({ kind: "error", text, confirmText });
 }
 
+// A picture is drawn in every line row, so its frame and spinner take plain styles
+// rather than styles of their own to compute at each draw.
+const PICTURE_SPINNER = { color: "#9e9e9e" } as const;
+
 /** A line's picture in a circle: a grey spinner while it loads, the no-image picture when it cannot. */
 export function LinePicture({ src, size = 75, alt = "" }: { src: string; size?: number; alt?: string }) {
   return (
-    <Box sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
+    <div style={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}>
       <CachedImage
         src={src}
         alt={alt}
@@ -63,13 +78,13 @@ export function LinePicture({ src, size = 75, alt = "" }: { src: string; size?: 
         height={size}
         fit="cover"
         placeholder={
-          <Box sx={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress size={20} sx={{ color: "grey.500" }} />
-          </Box>
+          <div style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress size={20} style={PICTURE_SPINNER} />
+          </div>
         }
         error={<img src={noImageAvailable} alt={alt} width={size} height={size} style={{ objectFit: "cover" }} />}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -155,26 +170,36 @@ export interface VirtualRowsProps<T> {
   render: (row: T, index: number) => ReactNode;
   onRefresh: () => void | Promise<unknown>;
   label: string;
-  estimate?: number;
+  /** A row's height until it is drawn (one for all, or per row). */
+  estimate?: number | ((row: T) => number);
+  /** A row's kind, for lists of a few kinds of rows: a row not drawn yet is taken to be as high as the last drawn row of its kind. */
+  kindOf?: (row: T) => string;
   /** Shown after the rows, inside the scrolling part. */
   footer?: ReactNode;
 }
 
 /** A pull-to-refresh list that renders only the rows in view, each measured as drawn. */
-export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, footer }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, kindOf, footer }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // the same functions while the rows and the screen's own stay: a new key function
+  // has the list place every row anew, a new render function draws every row again
+  const keyOf = useCallback((i: number) => rowKey(rows[i], i), [rows, rowKey]);
+  const draw = useCallback((i: number) => render(rows[i], i), [rows, render]);
+  const kindAt = useMemo(() => (kindOf ? (i: number) => kindOf(rows[i]) : undefined), [rows, kindOf]);
+  const estimateAt = useMemo(() => (typeof estimate === "number" ? estimate : (i: number) => estimate(rows[i])), [rows, estimate]);
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} label={label} color={DEEP_ORANGE}>
       <VirtualList
         scrollRef={scroller}
         count={rows.length}
-        estimate={estimate}
-        rowKey={(i) => rowKey(rows[i], i)}
+        estimate={estimateAt}
+        rowKey={keyOf}
+        kindOf={kindAt}
         overscan={4}
         role="list"
         label={label}
         itemRole="listitem"
-        render={(i) => render(rows[i], i)}
+        render={draw}
       />
       {footer}
     </PullToRefresh>

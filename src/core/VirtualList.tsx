@@ -16,6 +16,8 @@ export interface VirtualListOptions {
   rowKey?: (index: number) => Key;
   /** Rows drawn beyond each edge of the view. */
   overscan?: number;
+  /** A row's kind: a row not measured yet is taken to be as high as the last measured row of its kind. */
+  kindOf?: (index: number) => string;
 }
 
 export interface VirtualListHandle {
@@ -24,9 +26,9 @@ export interface VirtualListHandle {
   listRef: RefObject<HTMLDivElement | null>;
 }
 
-export function useVirtualList({ scrollRef, count, estimate, rowKey, overscan = 6 }: VirtualListOptions): VirtualListHandle {
+export function useVirtualList({ scrollRef, count, estimate, rowKey, overscan = 6, kindOf }: VirtualListOptions): VirtualListHandle {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const { rows, margin } = useVirtualRows({ scrollRef, listRef, count, estimateSize: estimate, overscan, getItemKey: rowKey });
+  const { rows, margin } = useVirtualRows({ scrollRef, listRef, count, estimateSize: estimate, overscan, getItemKey: rowKey, kindOf });
   return { rows, margin, listRef };
 }
 

@@ -9,7 +9,7 @@ const VIEW = 500;
 /** Row heights as laid out: every tenth row is taller (a row with add-ons, say). */
 const height = (i: number) => (i % 10 === 0 ? 120 : 50);
 
-function List({ count }: { count: number }) {
+function List({ count, kindOf }: { count: number; kindOf?: (index: number) => string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   // jsdom lays nothing out: give the view its height and the list its place under the header
@@ -20,7 +20,7 @@ function List({ count }: { count: number }) {
     s.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
     (list.current as HTMLDivElement).getBoundingClientRect = () => ({ top: HEADER - s.scrollTop }) as DOMRect;
   }, []);
-  const { rows, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count, estimateSize: 50, overscan: 2 });
+  const { rows, margin } = useVirtualRows({ scrollRef: scroller, listRef: list, count, estimateSize: 50, overscan: 2, kindOf });
   return (
     <div ref={scroller} data-testid="scroller">
       <div>
@@ -72,5 +72,34 @@ describe("virtual rows", () => {
     await act(async () => {});
     expect(shown()).toEqual([]);
     expect(screen.getByTestId("list").dataset.height).toBe("0");
+  });
+
+  it("takes a row not measured yet to be as high as the last measured row of its kind, and reads no row of a known kind", async () => {
+    // a heading every tenth row, lines between
+    const kindOf = (i: number) => (i % 10 === 0 ? "heading" : "line");
+    const reads: number[] = [];
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      const index = this.dataset.index;
+      if (index === undefined) return 0;
+      reads.push(Number(index));
+      return height(Number(index));
+    });
+    render(<List count={2000} kindOf={kindOf} />);
+    await act(async () => {});
+    // the rows in view were read; every other row takes its kind's height
+    expect(reads.length).toBeGreaterThan(0);
+    expect(screen.getByTestId("list").dataset.height).toBe(String(200 * 120 + 1800 * 50));
+
+    reads.length = 0;
+    const scroller = screen.getByTestId("scroller");
+    scroller.scrollTop = 30_000;
+    await act(async () => {
+      fireEvent.scroll(scroller);
+    });
+    expect(shown().length).toBeGreaterThan(5);
+    expect(reads).toEqual([]);
+    const row = screen.getByText(`row ${shown()[0]}`);
+    const index = Number(row.dataset.index);
+    expect(Number(row.dataset.top)).toBe(Math.ceil(index / 10) * 120 + (index - Math.ceil(index / 10)) * 50);
   });
 });

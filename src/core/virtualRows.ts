@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type RefObject } from "react";
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 
 // Long lists and grids render only the rows in view (and a few around them). A
@@ -18,6 +18,13 @@ export interface VirtualRowsOptions {
   overscan?: number;
   /** A row's identity, so a row keeps its measure when rows before it come or go. */
   getItemKey?: (index: number) => Key;
+  /**
+   * A row's kind, for lists of a few kinds of rows whose height the estimate cannot
+   * know (it follows the text size): a row not measured yet is taken to be as high
+   * as the last measured row of its kind, so that rows scrolled in sit where they
+   * will stay rather than move the rows around them once measured.
+   */
+  kindOf?: (index: number) => string;
 }
 
 /** The size a view not laid out yet (a test's document, or before layout) is taken to have. */
@@ -38,7 +45,7 @@ function inView(instance: Virtualizer<HTMLElement, HTMLElement>, index: number):
   return item.end > top && item.start < top + view.height;
 }
 
-export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4, getItemKey }: VirtualRowsOptions): {
+export function useVirtualRows({ scrollRef, listRef, count, estimateSize, overscan = 4, getItemKey, kindOf }: VirtualRowsOptions): {
   rows: Virtualizer<HTMLElement, HTMLElement>;
   /** Where the list starts inside the scrolling element; row starts count from there. */
   margin: number;
@@ -72,7 +79,19 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
       observer?.disconnect();
     };
   }, [scrollRef, listRef, scrollElement]);
-  const estimate = typeof estimateSize === "number" ? () => estimateSize : estimateSize;
+  // the last measured height of each kind of row, and whether the rows not measured
+  // yet are to be placed anew by it
+  const kindHeights = useRef(new Map<string, number>());
+  const kindsLearned = useRef(false);
+  // one function while the estimate stays: a new one has the list place every row anew
+  const given = useMemo(() => (typeof estimateSize === "number" ? () => estimateSize : estimateSize), [estimateSize]);
+  const estimate = useCallback(
+    (index: number) => {
+      const kind = kindOf?.(index);
+      return (kind === undefined ? undefined : kindHeights.current.get(kind)) ?? given(index);
+    },
+    [given, kindOf],
+  );
   // read once: the window's size is a layout read, and the list redraws at every scroll step
   const [initialRect] = useState(windowRect);
   const rows = useVirtualizer<HTMLElement, HTMLElement>({
@@ -88,13 +107,21 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
     // A row is measured once, by the ResizeObserver after the browser's own layout.
     // Only a row drawn into the view is read at once (its first paint must sit
     // right), since reading a height forces a layout; the rows drawn beyond the
-    // view's edges keep their estimate until the observer reports them.
+    // view's edges keep their estimate until the observer reports them, and so
+    // does a row of a kind already measured, whose estimate is that kind's height.
     // A row not laid out yet keeps its estimate.
     measureElement: (el, entry, instance) => {
       const index = instance.indexFromElement(el);
-      if (!entry && !inView(instance, index)) return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
+      const kind = kindOf?.(index);
+      const known = kind !== undefined && kindHeights.current.has(kind);
+      if (!entry && (known || !inView(instance, index))) return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
       const height = measureElement(el, entry, instance);
-      return height > 0 ? height : estimate(index);
+      if (height <= 0) return estimate(index);
+      if (kind !== undefined && kindHeights.current.get(kind) !== height) {
+        kindHeights.current.set(kind, height);
+        kindsLearned.current = true;
+      }
+      return height;
     },
     // answers and taps redraw as usual; scrolling need not force a synchronous one
     useFlushSync: false,
@@ -108,6 +135,12 @@ export function useVirtualRows({ scrollRef, listRef, count, estimateSize, oversc
     lastEstimate.current = oneEstimate;
     rows.measure();
   }, [rows, oneEstimate]);
+  // a kind's new height applies to its rows not measured yet, before the browser paints
+  useLayoutEffect(() => {
+    if (!kindsLearned.current) return;
+    kindsLearned.current = false;
+    rows.measure({ keepMeasured: true });
+  });
   return { rows, margin };
 }
 
