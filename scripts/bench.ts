@@ -38,18 +38,31 @@ async function formOf75(): Promise<void> {
   const cipher = new ValueCipher("0123456789abcdef0123456789abcdef", "abcdef9876543210");
   const fields = Array.from({ length: 75 }, (_, i) => arg(`field${i}`, i));
   const decl = op<string[], unknown>({ name: "bench", path: "/bench_r", fields, answer: "none" });
-  const args = Array.from({ length: 75 }, (_, i) => (i % 3 === 0 ? "null" : `value number ${i}`));
-  const deps = { baseUrl: "https://backend.test/", encrypt: (v: string) => cipher.encrypt(v), readPref: () => "1", fetch, log: () => {} };
-  for (let i = 0; i < 20; i++) await buildRequest(decl, args, deps);
-  const times: number[] = [];
-  for (let i = 0; i < 200; i++) {
-    const t0 = performance.now();
-    await buildRequest(decl, args, deps);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.floor(q * (times.length - 1))].toFixed(2);
-  console.log(`75-field form, build and encrypt: median ${at(0.5)} ms, p95 ${at(0.95)} ms (${times.length} runs)`);
+  // the cipher keeps what it has encrypted: each run's values are new to it, unless told
+  const argsOf = (run: number) => Array.from({ length: 75 }, (_, i) => (i % 3 === 0 ? "null" : `value number ${i} of run ${run}`));
+  const deps = {
+    baseUrl: "https://backend.test/",
+    encrypt: (v: string) => cipher.encrypt(v),
+    encryptedNow: (v: string) => cipher.known(v),
+    readPref: () => "1",
+    fetch,
+    log: () => {},
+  };
+  const timed = async (label: string, args: (run: number) => string[]) => {
+    for (let i = 0; i < 20; i++) await buildRequest(decl, args(-1 - i), deps);
+    const times: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const values = args(i);
+      const t0 = performance.now();
+      await buildRequest(decl, values, deps);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    const at = (q: number) => times[Math.floor(q * (times.length - 1))].toFixed(2);
+    console.log(`75-field form, ${label}: median ${at(0.5)} ms, p95 ${at(0.95)} ms (${times.length} runs)`);
+  };
+  await timed("build and encrypt", argsOf);
+  await timed("values encrypted before", () => argsOf(0));
 }
 
 initialJavaScript();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { idlePreloads } from "./idlePreload";
+import { idlePreloads, SCROLL_QUIET_MS } from "./idlePreload";
 import { lazyScreen, registerScreens } from "./lazyScreen";
 import { createNavigator } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
@@ -98,5 +98,27 @@ describe("code before the tap", () => {
     await vi.waitFor(() => expect(c.started).toEqual(["LoadCart", "PlaceOrderDelivery", "PlaceOrderDelivery"]));
     await c.arrive("PlaceOrderDelivery");
     expect(await screen.findByText("PlaceOrderDelivery shown")).toBeInTheDocument();
+  });
+
+  it("waits while the customer scrolls a list, and goes on once the list has been still a while", async () => {
+    const c = chunksOf("grocery/GcLoadCart");
+    const nav = createNavigator();
+    const GcLoadCart = lazyScreen("grocery/GcLoadCart");
+    render(<NavigatorView navigator={nav} root={<p>home</p>} />);
+    act(() => void nav.push(slideInRoute(() => <GcLoadCart />, "GcLoadCart")));
+    const list = document.createElement("div");
+    document.body.append(list);
+    // a list's own scroll does not bubble; the customer keeps moving it
+    const scrolling = setInterval(() => list.dispatchEvent(new Event("scroll")), 50);
+    try {
+      await c.arrive("GcLoadCart");
+      await new Promise((r) => setTimeout(r, 800));
+      expect(c.started).toEqual(["GcLoadCart"]);
+    } finally {
+      clearInterval(scrolling);
+      list.remove();
+    }
+    await new Promise((r) => setTimeout(r, SCROLL_QUIET_MS));
+    await vi.waitFor(() => expect(c.started).toEqual(["GcLoadCart", "GcPickUp"]));
   });
 });
