@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useRef, type Key, type ReactNode, type RefObject } from "react";
+import { memo, startTransition, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type Key, type ReactNode, type RefObject } from "react";
 import type { Virtualizer } from "@tanstack/react-virtual";
 import { useVirtualRows } from "./virtualRows";
 
@@ -49,6 +49,9 @@ const RowContent = memo(function RowContent({ render, index }: { render: (index:
   return render(index);
 });
 
+/** How many rows not drawn before one background commit adds. */
+const NEW_ROWS_PER_COMMIT = 4;
+
 /** Draws the rows of a list made by `useVirtualList`. */
 export function VirtualListRows({ list, render, role, label, itemRole }: VirtualListLook & { list: VirtualListHandle }) {
   const { rows, margin, listRef } = list;
@@ -59,7 +62,31 @@ export function VirtualListRows({ list, render, role, label, itemRole }: Virtual
   const items = rows.getVirtualItems();
   const current = useMemo(() => ({ items, render }), [items, render]);
   const lagging = useDeferredValue(current);
-  const shown = lagging.render === render ? lagging.items : items;
+  const background = lagging.render === render;
+  const target = background ? lagging.items : items;
+  // A long scroll that stops leaves many rows to draw in one commit, which no slice
+  // divides: in the background, at most a few new rows per commit, those nearest
+  // the view first, the rest in the commits that follow.
+  const drawn = useRef(new Set<Key>());
+  const [, drawMore] = useReducer((n: number) => n + 1, 0);
+  let shown = target;
+  if (background) {
+    const fresh = target.filter((row) => !drawn.current.has(row.key));
+    if (fresh.length > NEW_ROWS_PER_COMMIT) {
+      const top = rows.scrollOffset ?? 0;
+      const bottom = top + (rows.scrollRect?.height ?? 0);
+      const away = (row: (typeof target)[number]) => Math.max(0, top - row.end, row.start - bottom);
+      const next = new Set(fresh.sort((a, b) => away(a) - away(b)).slice(0, NEW_ROWS_PER_COMMIT).map((row) => row.key));
+      shown = target.filter((row) => drawn.current.has(row.key) || next.has(row.key));
+    }
+  }
+  const partial = shown.length < target.length;
+  useLayoutEffect(() => {
+    drawn.current = new Set(shown.map((row) => row.key));
+  });
+  useEffect(() => {
+    if (partial) startTransition(drawMore);
+  });
   return (
     <div ref={listRef} role={role} aria-label={label} style={{ position: "relative", width: "100%", height: rows.getTotalSize() }}>
       {shown.map((row) => (
