@@ -70,7 +70,8 @@ export function VirtualListRows({ list, render, role, label, itemRole }: Virtual
   const drawn = useRef(new Set<Key>());
   const [, drawMore] = useReducer((n: number) => n + 1, 0);
   let shown = target;
-  if (background) {
+  // the first draw is no scroll: it draws the whole window at once
+  if (background && drawn.current.size > 0) {
     const fresh = target.filter((row) => !drawn.current.has(row.key));
     if (fresh.length > NEW_ROWS_PER_COMMIT) {
       const top = rows.scrollOffset ?? 0;
