@@ -17,6 +17,22 @@ interface IdleWindow {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
 }
 
+/** A scroll this recent means the customer is moving a list: its frames come first. */
+export const SCROLL_QUIET_MS = 500;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== "undefined") {
+  const scrolled = () => void (lastScrollAt = performance.now());
+  // captured: a list's own scrolling element does not bubble its scroll
+  for (const type of ["scroll", "wheel", "touchmove"]) window.addEventListener(type, scrolled, { capture: true, passive: true });
+}
+
+/** Runs `run` once no list has been scrolled for a while (at once when none is). */
+export function afterScrollQuiet(run: () => void): void {
+  const wait = lastScrollAt + SCROLL_QUIET_MS - performance.now();
+  if (wait > 0) setTimeout(() => afterScrollQuiet(run), wait);
+  else run();
+}
+
 let shown = false;
 let queue: Task[] = [];
 let running = false;
@@ -64,6 +80,7 @@ async function drain(): Promise<void> {
     await started;
     while (gen === generation && queue.length > 0) {
       await nextIdleMoment(win);
+      await new Promise<void>((resolve) => afterScrollQuiet(resolve));
       if (gen !== generation) return;
       const task = queue.shift()!;
       // a piece that fetches waits for its answer, so the next does not pile on top

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { idlePreloads, SCROLL_QUIET_MS } from "./idlePreload";
+import { SCROLL_QUIET_MS } from "../../platform/idle";
+import { idlePreloads } from "./idlePreload";
 import { lazyScreen, registerScreens } from "./lazyScreen";
 import { createNavigator } from "./navigator";
 import { NavigatorView } from "./NavigatorView";

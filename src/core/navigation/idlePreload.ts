@@ -1,4 +1,5 @@
 import { isValidElement, type ReactNode } from "react";
+import { afterScrollQuiet } from "../../platform/idle";
 import { preloadScreen } from "./lazyScreen";
 import { SCREEN_OPENS } from "./opens";
 
@@ -29,22 +30,9 @@ export function screenKeyOf(element: ReactNode): string | undefined {
   return typeof key === "string" ? key : undefined;
 }
 
-/** A scroll this recent means the customer is moving a list: its frames come first. */
-export const SCROLL_QUIET_MS = 500;
-let lastScrollAt = Number.NEGATIVE_INFINITY;
-if (typeof window !== "undefined") {
-  const scrolled = () => void (lastScrollAt = performance.now());
-  // captured: a list's own scrolling element does not bubble its scroll
-  for (const type of ["scroll", "wheel", "touchmove"]) window.addEventListener(type, scrolled, { capture: true, passive: true });
-}
-
 function whenIdle(run: () => void): void {
-  const go = () => {
-    // a chunk's code runs as it arrives: not between the frames of a scroll
-    const wait = lastScrollAt + SCROLL_QUIET_MS - performance.now();
-    if (wait > 0) setTimeout(() => whenIdle(run), wait);
-    else run();
-  };
+  // a chunk's code runs as it arrives: not between the frames of a scroll
+  const go = () => afterScrollQuiet(run);
   if (typeof requestIdleCallback === "function") requestIdleCallback(go, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(go, NO_IDLE_CALLBACK_MS);
 }
