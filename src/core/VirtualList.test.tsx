@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { useRef } from "react";
+import { Profiler, useRef } from "react";
 import { describe, expect, it } from "vitest";
 import { VirtualList } from "./VirtualList";
 
@@ -75,5 +75,44 @@ describe("virtual list", () => {
     rerender(<Page count={2000} render={counted("row")} />);
     await act(async () => {});
     for (const row of drawn()) expect(row).toHaveTextContent(`row ${row.dataset.index}`);
+  });
+
+  it("draws the rows a long scroll brings in a few per commit, none in a scroll step's own, and then all of the window", async () => {
+    // the rows in the document at each commit; a second step comes in once the first
+    // has drawn part of its rows
+    const commits: number[][] = [];
+    let nudge: number | undefined;
+    let nudged: number | undefined;
+    const seen = () => {
+      commits.push(drawn().map((row) => Number(row.dataset.index)));
+      if (commits.length !== nudge) return;
+      nudged = commits.length;
+      const scroller = screen.getByTestId("scroller");
+      scroller.scrollTop += 200;
+      scroller.dispatchEvent(new Event("scroll"));
+    };
+    render(
+      <Profiler id="list" onRender={seen}>
+        <Page count={2000} />
+      </Profiler>,
+    );
+    await act(async () => {});
+    const scroller = screen.getByTestId("scroller");
+    const from = commits.length;
+    // the step's own commit, then the first of the background's
+    nudge = from + 2;
+    scroller.scrollTop = 50_000;
+    await act(async () => {
+      fireEvent.scroll(scroller);
+    });
+    const added = commits.map((rows, k) => (k === 0 ? 0 : rows.filter((i) => !commits[k - 1].includes(i)).length));
+    expect(added[from]).toBe(0);
+    expect(nudged).toBeDefined();
+    // the second step's own commit adds none of the rows the first left to draw
+    expect(added[nudged!]).toBe(0);
+    expect(Math.max(...added.slice(from))).toBeLessThanOrEqual(4);
+    const last = drawn().map((row) => Number(row.dataset.index));
+    expect(last).toContain(1005);
+    expect(Math.min(...last)).toBeGreaterThan(950);
   });
 });

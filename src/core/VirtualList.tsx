@@ -38,6 +38,8 @@ export interface VirtualListLook {
   role?: string;
   label?: string;
   itemRole?: string;
+  /** Rows as high as their estimate: not measured, and each laid out apart from the rest. */
+  fixedHeights?: boolean;
 }
 
 /**
@@ -53,7 +55,7 @@ const RowContent = memo(function RowContent({ render, index }: { render: (index:
 const NEW_ROWS_PER_COMMIT = 4;
 
 /** Draws the rows of a list made by `useVirtualList`. */
-export function VirtualListRows({ list, render, role, label, itemRole }: VirtualListLook & { list: VirtualListHandle }) {
+export function VirtualListRows({ list, render, role, label, itemRole, fixedHeights }: VirtualListLook & { list: VirtualListHandle }) {
   const { rows, margin, listRef } = list;
   // Rows that scrolling brings in are drawn in the background, in slices that
   // leave the page free to answer, while the rows already drawn beyond the view's
@@ -66,14 +68,17 @@ export function VirtualListRows({ list, render, role, label, itemRole }: Virtual
   const target = background ? lagging.items : items;
   // A long scroll that stops leaves many rows to draw in one commit, which no slice
   // divides: in the background, at most a few new rows per commit, those nearest
-  // the view first, the rest in the commits that follow.
+  // the view first, the rest in the commits that follow. A render for a scroll step
+  // that the background has not caught up with draws no new row: it runs at once,
+  // unsliced, and its rows come with the background's next commit.
   const drawn = useRef(new Set<Key>());
   const [, drawMore] = useReducer((n: number) => n + 1, 0);
   let shown = target;
   // the first draw is no scroll: it draws the whole window at once
   if (background && drawn.current.size > 0) {
     const fresh = target.filter((row) => !drawn.current.has(row.key));
-    if (fresh.length > NEW_ROWS_PER_COMMIT) {
+    if (lagging !== current) shown = target.filter((row) => drawn.current.has(row.key));
+    else if (fresh.length > NEW_ROWS_PER_COMMIT) {
       const top = rows.scrollOffset ?? 0;
       const bottom = top + (rows.scrollRect?.height ?? 0);
       const away = (row: (typeof target)[number]) => Math.max(0, top - row.end, row.start - bottom);
@@ -94,9 +99,16 @@ export function VirtualListRows({ list, render, role, label, itemRole }: Virtual
         <div
           key={row.key}
           data-index={row.index}
-          ref={rows.measureElement}
+          ref={fixedHeights ? undefined : rows.measureElement}
           role={itemRole}
-          style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            ...(fixedHeights ? { height: row.size, contain: "strict" } : {}),
+            transform: `translateY(${row.start - margin}px)`,
+          }}
         >
           <RowContent render={render} index={row.index} />
         </div>
@@ -108,5 +120,7 @@ export function VirtualListRows({ list, render, role, label, itemRole }: Virtual
 /** A windowed list of measured rows inside `scrollRef`. */
 export function VirtualList(props: VirtualListOptions & VirtualListLook) {
   const list = useVirtualList(props);
-  return <VirtualListRows list={list} render={props.render} role={props.role} label={props.label} itemRole={props.itemRole} />;
+  return (
+    <VirtualListRows list={list} render={props.render} role={props.role} label={props.label} itemRole={props.itemRole} fixedHeights={props.fixedHeights} />
+  );
 }
