@@ -401,9 +401,8 @@ const ItemCell = memo(function ItemCell({ row, picked, columns, onOpen }: ItemCe
               src={row.image}
               width="100%"
               height="100%"
-              fit="contain"
               // never enlarged past its own size
-              className={css.scaleDown}
+              fit="scale-down"
               alt={row.product_name}
               placeholder={<PictureSpinner />}
               error={fallback}

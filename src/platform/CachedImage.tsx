@@ -12,7 +12,7 @@ export interface CachedImageProps {
   alt?: string;
   width?: number | string;
   height?: number | string;
-  fit?: "cover" | "contain" | "fill";
+  fit?: "cover" | "contain" | "fill" | "scale-down";
   placeholder?: ReactNode;
   error?: ReactNode;
   style?: CSSProperties;
@@ -99,13 +99,12 @@ export function CachedImage({
   else if (url === undefined) content = placeholder ?? <DefaultPlaceholder />;
   else
     content = (
-      <Box
-        component="img"
+      <img
         src={url}
         alt={alt}
         draggable={false}
         onError={() => setBroken(url)}
-        sx={{
+        style={{
           display: "block",
           width: width === undefined ? "auto" : "100%",
           height: height === undefined ? "auto" : "100%",
@@ -115,12 +114,26 @@ export function CachedImage({
       />
     );
 
+  const state = failed ? "error" : url === undefined ? "loading" : "ready";
+  // Plain elements unless the caller styles the frame with the theme: a picture is
+  // drawn in every row of a long list, and styles worked out per row cost the scroll.
+  if (sx === undefined)
+    return (
+      <div
+        className={className}
+        onClick={onClick}
+        data-state={state}
+        style={{ position: "relative", overflow: "hidden", display: "block", width, height, flexShrink: 0, ...style }}
+      >
+        {content}
+      </div>
+    );
   return (
     <Box
       className={className}
       style={style}
       onClick={onClick}
-      data-state={failed ? "error" : url === undefined ? "loading" : "ready"}
+      data-state={state}
       sx={[
         { position: "relative", overflow: "hidden", display: "block", width, height, flexShrink: 0 },
         ...(Array.isArray(sx) ? sx : [sx]),

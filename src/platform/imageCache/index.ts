@@ -49,9 +49,23 @@ function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+// Every row of a long list asks for its picture as it is drawn: the address is
+// worked out once per page address.
+const resolved = new Map<string, string>();
+let resolvedBase = "";
+
 function absolute(src: string): string {
   const base = typeof document !== "undefined" ? document.baseURI : "http://localhost/";
-  return new URL(src, base).href;
+  if (base !== resolvedBase || resolved.size > 2000) {
+    resolved.clear();
+    resolvedBase = base;
+  }
+  let href = resolved.get(src);
+  if (href === undefined) {
+    href = new URL(src, base).href;
+    resolved.set(src, href);
+  }
+  return href;
 }
 
 async function openDefaultIndex(): Promise<IndexClient> {
