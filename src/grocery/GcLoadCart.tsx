@@ -1,5 +1,6 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type RefObject } from "react";
 import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
@@ -18,7 +19,8 @@ import { globals } from "../core/globals";
 import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
-import { useVirtualList } from "../core/VirtualList";
+import { useVirtualList, VirtualListRows } from "../core/VirtualList";
+import { scaledFontSize, theme } from "../core/theme";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showToast } from "../platform/toast";
 import { addressMasterFileRoute } from "../profile/routes";
@@ -393,34 +395,22 @@ interface CartRowsProps {
 function CartRows({ scrollRef, items, stores, lines, ticks, actions }: CartRowsProps) {
   const estimate = useCallback((k: number) => ROW_HEIGHTS[items[k].kind], [items]);
   const rowKey = useCallback((k: number) => itemKey(items[k], stores, lines), [items, stores, lines]);
-  const { rows, margin, listRef } = useVirtualList({ scrollRef, count: items.length, estimate, rowKey });
-  // Rows that scrolling brings in are drawn in the background, a few at a time, while
-  // the rows drawn beyond the view's edges cover the view; so no scroll step blocks.
-  const shown = useDeferredValue(rows.getVirtualItems());
-  return (
-    <div ref={listRef} style={{ position: "relative", width: "100%", height: rows.getTotalSize() }}>
-      {shown.map((v) => {
-        const item = items[v.index];
-        // a row of a range drawn before the cart shrank
-        if (!item) return null;
-        return (
-          <div
-            key={v.key}
-            data-index={v.index}
-            style={{ position: "absolute", top: 0, left: 0, width: "100%", height: v.size, contain: "strict", transform: `translateY(${v.start - margin}px)` }}
-          >
-            {item.kind === "store" ? (
-              <StoreHead store={stores[item.i]} i={item.i} ticked={ticks.side[item.i]} onTick={actions.tickStore} />
-            ) : item.kind === "line" ? (
-              <LineRow line={lines[item.j]} j={item.j} i={item.i} ticked={ticks.side1[item.j]} actions={actions} />
-            ) : (
-              <StoreTotal total={stores[item.i].total} />
-            )}
-          </div>
-        );
-      })}
-    </div>
+  const list = useVirtualList({ scrollRef, count: items.length, estimate, rowKey });
+  // the tick lists change in place: their text tells one state from another
+  const tickState = `${ticks.side.join()}|${ticks.side1.join()}`;
+  const render = useCallback(
+    (k: number) => {
+      const item = items[k];
+      // a row of a range drawn before the cart shrank
+      if (!item) return null;
+      if (item.kind === "store") return <StoreHead store={stores[item.i]} i={item.i} ticked={ticks.side[item.i]} onTick={actions.tickStore} />;
+      if (item.kind === "line") return <LineRow line={lines[item.j]} j={item.j} i={item.i} ticked={ticks.side1[item.j]} actions={actions} />;
+      return <StoreTotal total={stores[item.i].total} />;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new tick state draws the rows again
+    [items, stores, lines, ticks, actions, tickState],
   );
+  return <VirtualListRows list={list} render={render} fixedHeights />;
 }
 
 const StoreTotal = memo(function StoreTotal({ total }: { total: string }) {
@@ -471,7 +461,35 @@ interface LineRowProps {
 }
 
 // A line row is drawn many times while the cart scrolls: plain elements with fixed
-// styles, and the buttons without their ripple, keep each one cheap to draw.
+// styles, drawn as the themed tick box and small buttons look, keep each one cheap
+// to draw (no style is worked out per row).
+const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER } = theme.palette.action;
+const ERROR = theme.palette.error.main;
+const buttonBase: CSSProperties = {
+  font: "inherit",
+  fontSize: scaledFontSize(13),
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: "0.02857em",
+  textTransform: "uppercase",
+  borderRadius: theme.shape.borderRadius,
+  minWidth: 32,
+  padding: "4px 5px",
+  background: "transparent",
+  border: 0,
+  cursor: "pointer",
+};
+// a white check on the tick box, as the themed one draws it
+const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
+const tickBase: CSSProperties = {
+  appearance: "none",
+  flex: "none",
+  width: 18,
+  height: 18,
+  margin: 12,
+  borderRadius: 2,
+  cursor: "pointer",
+};
 const lineStyles = {
   row: { height: ROW_HEIGHTS.line, display: "flex", alignItems: "center", gap: 8, padding: "0 8px", boxSizing: "border-box" },
   body: { flex: 1, minWidth: 0 },
@@ -488,21 +506,26 @@ const lineStyles = {
   },
   total: { margin: 0, fontSize: 14, fontWeight: 700 },
   controls: { display: "flex", alignItems: "center", gap: 4, marginTop: 4 },
-  step: { minWidth: 32 },
+  step: { ...buttonBase, color: theme.palette.primary.main },
+  stepOff: { ...buttonBase, color: DISABLED_TEXT, cursor: "default" },
   quantity: { margin: 0 },
-  remove: { marginLeft: "auto" },
+  remove: { ...buttonBase, marginLeft: "auto", padding: "3px 9px", color: ERROR, border: `1px solid ${alpha(ERROR, 0.5)}` },
+  removeOff: { ...buttonBase, marginLeft: "auto", padding: "3px 9px", color: DISABLED_TEXT, border: `1px solid ${DISABLED_BORDER}`, cursor: "default" },
+  tick: { ...tickBase, border: `2px solid ${theme.palette.action.active}`, background: "transparent" },
+  ticked: { ...tickBase, border: `2px solid ${GREEN}`, background: `${GREEN} ${CHECK} center / 100% no-repeat` },
 } satisfies Record<string, CSSProperties>;
 
 const LineRow = memo(function LineRow({ line, j, i, ticked, actions }: LineRowProps) {
   const name = `${line.product_name} ${line.product_uom ? `- ${line.product_uom}` : ""}`;
+  const step = ticked ? lineStyles.stepOff : lineStyles.step;
   return (
     <div role="listitem" aria-label={line.product_name} style={lineStyles.row}>
-      <Checkbox
+      <input
+        type="checkbox"
         checked={ticked}
-        disableRipple
         onChange={(e) => actions.tickLine(j, i, e.target.checked)}
-        slotProps={{ input: { "aria-label": `Tick ${line.product_name}` } }}
-        style={ticked ? { color: GREEN } : undefined}
+        aria-label={`Tick ${line.product_name}`}
+        style={ticked ? lineStyles.ticked : lineStyles.tick}
       />
       <LinePicture image={line.product_image} price={line.price_price} />
       <div style={lineStyles.body}>
@@ -511,18 +534,18 @@ const LineRow = memo(function LineRow({ line, j, i, ticked, actions }: LineRowPr
           <p style={lineStyles.total}>₱ {line.total_price}</p>
         </div>
         <div style={lineStyles.controls}>
-          <Button size="small" disableRipple disabled={ticked} onClick={() => actions.step(line, -1)} aria-label="Less" style={lineStyles.step}>
+          <button type="button" disabled={ticked} onClick={() => actions.step(line, -1)} aria-label="Less" style={step}>
             -
-          </Button>
+          </button>
           <p aria-label="Quantity" style={lineStyles.quantity}>
             {line.cart_qty}
           </p>
-          <Button size="small" disableRipple disabled={ticked} onClick={() => actions.step(line, 1)} aria-label="More" style={lineStyles.step}>
+          <button type="button" disabled={ticked} onClick={() => actions.step(line, 1)} aria-label="More" style={step}>
             +
-          </Button>
-          <Button size="small" disableRipple variant="outlined" color="error" disabled={ticked} onClick={() => actions.remove(line)} style={lineStyles.remove}>
+          </button>
+          <button type="button" disabled={ticked} onClick={() => actions.remove(line)} style={ticked ? lineStyles.removeOff : lineStyles.remove}>
             DELETE
-          </Button>
+          </button>
         </div>
       </div>
     </div>
