@@ -40,26 +40,57 @@ const SCROLL = `async (anchor, steps, stepPx, pauseMs) => {
   observer.observe({ type: "longtask" });
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
   const pause = () => new Promise((done) => setTimeout(done, pauseMs));
+  // How much of the list's part of the view its drawn rows cover, read where the step
+  // reads the scroll position anyway (no layout of its own).
+  const list = (start.closest("[data-index]") ?? start.querySelector("[data-index]"))?.parentElement;
+  const covered = () => {
+    if (!list) return 1;
+    const view = el.getBoundingClientRect();
+    const box = list.getBoundingClientRect();
+    const top = Math.max(view.top, box.top);
+    const bottom = Math.min(view.bottom, box.bottom);
+    if (bottom <= top) return 1;
+    const spans = [...list.children]
+      .map((c) => c.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, top), Math.min(r.bottom, bottom)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let sum = 0;
+    let end = top;
+    for (const [a, b] of spans) {
+      if (b > end) {
+        sum += b - Math.max(a, end);
+        end = b;
+      }
+    }
+    return sum / (bottom - top);
+  };
+  const cover = [];
   for (let i = 0; i < steps; i++) {
     await frame();
+    if (i > 0) cover.push(covered());
     el.scrollTop += stepPx;
     await pause();
   }
+  await frame();
+  cover.push(covered());
   // let the last tasks be reported
   await frame();
   await new Promise((done) => setTimeout(done, 300));
   for (const e of observer.takeRecords()) tasks.push(e.duration);
   observer.disconnect();
-  return { tasks, scrolled: el.scrollTop, height: el.scrollHeight };
+  return { tasks, scrolled: el.scrollTop, height: el.scrollHeight, cover };
 }`;
 
 interface Scrolled {
   tasks: number[];
   scrolled: number;
   height: number;
+  /** Per step, the share of the list's part of the view its drawn rows covered a frame later. */
+  cover: number[];
 }
 
-async function scrollSteps(page: Page, cdp: CDPSession, anchor: Probe): Promise<Scrolled | undefined> {
+export async function scrollSteps(page: Page, cdp: CDPSession, anchor: Probe): Promise<Scrolled | undefined> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   try {
     return (await page.evaluate(`(${SCROLL})(${probeText(anchor)}, ${STEPS}, ${STEP_PX}, ${PAUSE_MS})`)) as Scrolled | undefined;
@@ -184,6 +215,7 @@ const storeFront: List = {
 };
 
 const LISTS: List[] = [foodCart(100), foodCart(2000), groceryCart(100), groceryCart(2000), ordersHistory, storeFront];
+export const LISTS_FOR_TRACE = LISTS;
 
 export async function benchScroll(): Promise<void> {
   const bench = await startBench("scrolling");
@@ -203,9 +235,11 @@ export async function benchScroll(): Promise<void> {
         }
         const total = s.tasks.reduce((a, b) => a + b, 0);
         const longest = s.tasks.length ? Math.max(...s.tasks) : 0;
+        const cover = s.cover.length ? s.cover.reduce((a, b) => a + b, 0) / s.cover.length : 1;
         console.log(
           `  ${list.label}: ${s.tasks.length} long task(s), ${total.toFixed(0)} ms in all, longest ${longest.toFixed(0)} ms ` +
-            `(scrolled ${Math.round(s.scrolled).toLocaleString("en-US")} of ${Math.round(s.height).toLocaleString("en-US")} px)`,
+            `(scrolled ${Math.round(s.scrolled).toLocaleString("en-US")} of ${Math.round(s.height).toLocaleString("en-US")} px); ` +
+            `view covered by rows ${Math.round(cover * 100)}% of the time`,
         );
       } catch (e) {
         console.log(`  ${list.label}: did not finish (${e instanceof Error ? e.message.split("\n")[0] : String(e)})`);
