@@ -90,7 +90,7 @@ interface Scrolled {
   cover: number[];
 }
 
-export async function scrollSteps(page: Page, cdp: CDPSession, anchor: Probe): Promise<Scrolled | undefined> {
+async function scrollSteps(page: Page, cdp: CDPSession, anchor: Probe): Promise<Scrolled | undefined> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   try {
     return (await page.evaluate(`(${SCROLL})(${probeText(anchor)}, ${STEPS}, ${STEP_PX}, ${PAUSE_MS})`)) as Scrolled | undefined;
@@ -214,8 +214,7 @@ const storeFront: List = {
   anchor: { screen: "LoadStore", role: "grid", name: "Items" },
 };
 
-const LISTS: List[] = [foodCart(100), foodCart(2000), groceryCart(100), groceryCart(2000), ordersHistory, storeFront];
-export const LISTS_FOR_TRACE = LISTS;
+export const LISTS: List[] = [foodCart(100), foodCart(2000), groceryCart(100), groceryCart(2000), ordersHistory, storeFront];
 
 export async function benchScroll(): Promise<void> {
   const bench = await startBench("scrolling");
