@@ -81,11 +81,12 @@ describe("virtual list", () => {
     // the rows in the document at each commit; a second step comes in once the first
     // has drawn part of its rows
     const commits: number[][] = [];
-    let nudge: number | undefined;
+    // the commit after which the second step comes in
+    const nudge = { at: -1 };
     let nudged: number | undefined;
     const seen = () => {
       commits.push(drawn().map((row) => Number(row.dataset.index)));
-      if (commits.length !== nudge) return;
+      if (commits.length !== nudge.at) return;
       nudged = commits.length;
       const scroller = screen.getByTestId("scroller");
       scroller.scrollTop += 200;
@@ -100,7 +101,7 @@ describe("virtual list", () => {
     const scroller = screen.getByTestId("scroller");
     const from = commits.length;
     // the step's own commit, then the first of the background's
-    nudge = from + 2;
+    nudge.at = from + 2;
     scroller.scrollTop = 50_000;
     await act(async () => {
       fireEvent.scroll(scroller);
