@@ -58,6 +58,30 @@ export const STARTUP = [
 
 const BARREL = /node_modules[\\/](@mui[\\/][^\\/]+([\\/]styles)?|@tanstack[\\/]react-query[\\/]build[\\/]modern)[\\/]index\.m?js$/;
 
+/**
+ * Marks every chunk for eager compilation: the browser then compiles its functions on
+ * a background thread as the file arrives (the app's chunks are fetched ahead, while
+ * idle), rather than each one on the main thread at its first call, in the middle of
+ * the tap that first draws a screen. The chunks are the app's own screens and what
+ * they draw, most of which runs.
+ */
+export function compileHints(): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "velmora-compile-hints",
+    apply: "build",
+    // on the files as written, since the build's last steps still add to a chunk's head
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        const file = join(options.dir ?? "dist", chunk.fileName);
+        const code = readFileSync(file, "utf8");
+        if (!code.startsWith(HINT)) writeFileSync(file, HINT + code);
+      }
+    },
+  };
+}
+
 const RUNTIME = /^\0rolldown[\\/]runtime/;
 
 export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plugin: Plugin } {
@@ -137,7 +161,7 @@ export function startupChunks(root: string): { groups: CodeSplittingGroup[]; plu
 export default defineConfig(({ mode }) => {
   const startup = startupChunks(import.meta.dirname);
   return {
-  plugins: [react(), precompress(), startup.plugin],
+  plugins: [react(), compileHints(), precompress(), startup.plugin],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
