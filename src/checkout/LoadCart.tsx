@@ -46,7 +46,8 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { addStyleSheet, DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
+import { addStyleSheet } from "../platform/styleSheet";
+import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
 import {
   availabilityRead,
   businessUnitsRead,

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
@@ -20,6 +19,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../core/VirtualList";
+import { addStyleSheet } from "../platform/styleSheet";
 import { scaledFontSize, theme } from "../core/theme";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showToast } from "../platform/toast";
@@ -410,15 +410,19 @@ function CartRows({ scrollRef, items, stores, lines, ticks, actions }: CartRowsP
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new tick state draws the rows again
     [items, stores, lines, ticks, actions, tickState],
   );
-  return <VirtualListRows list={list} render={render} fixedHeights />;
+  return (
+    <div className="gc-cart-rows">
+      <VirtualListRows list={list} render={render} fixedHeights />
+    </div>
+  );
 }
 
 const StoreTotal = memo(function StoreTotal({ total }: { total: string }) {
   return (
-    <Box sx={{ height: ROW_HEIGHTS.total, boxSizing: "border-box", display: "flex", justifyContent: "space-between", alignItems: "center", px: 2, borderBottom: "6px solid #f1f1f1" }}>
-      <Typography>Total Amount</Typography>
-      <Typography sx={{ fontWeight: 700 }}>₱ {total}</Typography>
-    </Box>
+    <div className="store-total">
+      <p>Total Amount</p>
+      <p className="amount">₱ {total}</p>
+    </div>
   );
 });
 
@@ -431,23 +435,16 @@ interface StoreHeadProps {
 
 const StoreHead = memo(function StoreHead({ store, i, ticked, onTick }: StoreHeadProps) {
   return (
-    <Box role="group" aria-label={store.buName} sx={{ height: ROW_HEIGHTS.store, boxSizing: "border-box", px: 1, pt: 1, overflow: "hidden" }}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Checkbox
-          checked={ticked}
-          onChange={(e) => onTick(i, e.target.checked)}
-          slotProps={{ input: { "aria-label": `Tick ${store.buName}` } }}
-          sx={{ "&.Mui-checked": { color: GREEN } }}
-        />
-        <Typography noWrap sx={{ color: GREEN, fontWeight: 700 }}>
-          {store.buName}
-        </Typography>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", px: 1, color: "grey.600", fontSize: 13 }}>
+    <div role="group" aria-label={store.buName} className="store-head">
+      <div className="title">
+        <input type="checkbox" className="tick" checked={ticked} onChange={(e) => onTick(i, e.target.checked)} aria-label={`Tick ${store.buName}`} />
+        <p>{store.buName}</p>
+      </div>
+      <div className="labels">
         <span>Product Details</span>
         <span>Total Price</span>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -460,90 +457,59 @@ interface LineRowProps {
   actions: RowActions;
 }
 
-// A line row is drawn many times while the cart scrolls: plain elements with fixed
-// styles, drawn as the themed tick box and small buttons look, keep each one cheap
-// to draw (no style is worked out per row).
-const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER } = theme.palette.action;
+// The rows are drawn many times while the cart scrolls: plain elements under one
+// fixed style sheet, added as this code loads, drawn as the themed tick box, text
+// and small buttons look. A row then costs no style work (per-row styles, whether
+// themed or inline, are worked out and set again for every row drawn).
+const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER, active: UNTICKED } = theme.palette.action;
 const ERROR = theme.palette.error.main;
-const buttonBase: CSSProperties = {
-  font: "inherit",
-  fontSize: scaledFontSize(13),
-  fontWeight: 500,
-  lineHeight: 1.75,
-  letterSpacing: "0.02857em",
-  textTransform: "uppercase",
-  borderRadius: theme.shape.borderRadius,
-  minWidth: 32,
-  padding: "4px 5px",
-  background: "transparent",
-  border: 0,
-  cursor: "pointer",
-};
+const BODY = theme.typography.body1;
 // a white check on the tick box, as the themed one draws it
 const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
-const tickBase: CSSProperties = {
-  appearance: "none",
-  flex: "none",
-  width: 18,
-  height: 18,
-  margin: 12,
-  borderRadius: 2,
-  cursor: "pointer",
-};
-const lineStyles = {
-  row: { height: ROW_HEIGHTS.line, display: "flex", alignItems: "center", gap: 8, padding: "0 8px", boxSizing: "border-box" },
-  body: { flex: 1, minWidth: 0 },
-  top: { display: "flex", gap: 8 },
-  name: {
-    flex: 1,
-    margin: 0,
-    fontSize: 14,
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    display: "-webkit-box",
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: "vertical",
-  },
-  total: { margin: 0, fontSize: 14, fontWeight: 700 },
-  controls: { display: "flex", alignItems: "center", gap: 4, marginTop: 4 },
-  step: { ...buttonBase, color: theme.palette.primary.main },
-  stepOff: { ...buttonBase, color: DISABLED_TEXT, cursor: "default" },
-  quantity: { margin: 0 },
-  remove: { ...buttonBase, marginLeft: "auto", padding: "3px 9px", color: ERROR, border: `1px solid ${alpha(ERROR, 0.5)}` },
-  removeOff: { ...buttonBase, marginLeft: "auto", padding: "3px 9px", color: DISABLED_TEXT, border: `1px solid ${DISABLED_BORDER}`, cursor: "default" },
-  tick: { ...tickBase, border: `2px solid ${theme.palette.action.active}`, background: "transparent" },
-  ticked: { ...tickBase, border: `2px solid ${GREEN}`, background: `${GREEN} ${CHECK} center / 100% no-repeat` },
-} satisfies Record<string, CSSProperties>;
+const C = ".gc-cart-rows";
+addStyleSheet(`
+${C} .tick { appearance: none; flex: none; width: 18px; height: 18px; margin: 12px; border: 2px solid ${UNTICKED}; border-radius: 2px; background: transparent; cursor: pointer; }
+${C} .tick:checked { border-color: ${GREEN}; background: ${GREEN} ${CHECK} center / 100% no-repeat; }
+${C} p { margin: 0; }
+${C} .store-head { height: ${ROW_HEIGHTS.store}px; box-sizing: border-box; padding: 8px 8px 0; overflow: hidden; }
+${C} .store-head .title { display: flex; align-items: center; }
+${C} .store-head .title p, ${C} .store-total p { font-family: ${BODY.fontFamily}; font-size: ${String(BODY.fontSize)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
+${C} .store-head .title p { color: ${GREEN}; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+${C} .store-head .labels { display: flex; justify-content: space-between; padding: 0 8px; color: ${theme.palette.grey[600]}; font-size: ${scaledFontSize(13)}; }
+${C} .store-total { height: ${ROW_HEIGHTS.total}px; box-sizing: border-box; display: flex; justify-content: space-between; align-items: center; padding: 0 16px; border-bottom: 6px solid #f1f1f1; }
+${C} .store-total .amount { font-weight: 700; }
+${C} .line { height: ${ROW_HEIGHTS.line}px; display: flex; align-items: center; gap: 8px; padding: 0 8px; box-sizing: border-box; }
+${C} .line .body { flex: 1; min-width: 0; }
+${C} .line .top { display: flex; gap: 8px; }
+${C} .line .name { flex: 1; font-size: 14px; overflow: hidden; text-overflow: ellipsis; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
+${C} .line .total { font-size: 14px; font-weight: 700; }
+${C} .line .controls { display: flex; align-items: center; gap: 4px; margin-top: 4px; }
+${C} .line button { font: inherit; font-size: ${scaledFontSize(13)}; font-weight: 500; line-height: 1.75; letter-spacing: 0.02857em; text-transform: uppercase; border-radius: ${theme.shape.borderRadius}px; min-width: 32px; padding: 4px 5px; background: transparent; border: 0; color: ${theme.palette.primary.main}; cursor: pointer; }
+${C} .line button:disabled { color: ${DISABLED_TEXT}; cursor: default; }
+${C} .line .remove { margin-left: auto; padding: 3px 9px; color: ${ERROR}; border: 1px solid ${alpha(ERROR, 0.5)}; }
+${C} .line .remove:disabled { border-color: ${DISABLED_BORDER}; }
+`);
 
 const LineRow = memo(function LineRow({ line, j, i, ticked, actions }: LineRowProps) {
   const name = `${line.product_name} ${line.product_uom ? `- ${line.product_uom}` : ""}`;
-  const step = ticked ? lineStyles.stepOff : lineStyles.step;
   return (
-    <div role="listitem" aria-label={line.product_name} style={lineStyles.row}>
-      <input
-        type="checkbox"
-        checked={ticked}
-        onChange={(e) => actions.tickLine(j, i, e.target.checked)}
-        aria-label={`Tick ${line.product_name}`}
-        style={ticked ? lineStyles.ticked : lineStyles.tick}
-      />
+    <div role="listitem" aria-label={line.product_name} className="line">
+      <input type="checkbox" className="tick" checked={ticked} onChange={(e) => actions.tickLine(j, i, e.target.checked)} aria-label={`Tick ${line.product_name}`} />
       <LinePicture image={line.product_image} price={line.price_price} />
-      <div style={lineStyles.body}>
-        <div style={lineStyles.top}>
-          <p style={lineStyles.name}>{name}</p>
-          <p style={lineStyles.total}>₱ {line.total_price}</p>
+      <div className="body">
+        <div className="top">
+          <p className="name">{name}</p>
+          <p className="total">₱ {line.total_price}</p>
         </div>
-        <div style={lineStyles.controls}>
-          <button type="button" disabled={ticked} onClick={() => actions.step(line, -1)} aria-label="Less" style={step}>
+        <div className="controls">
+          <button type="button" disabled={ticked} onClick={() => actions.step(line, -1)} aria-label="Less">
             -
           </button>
-          <p aria-label="Quantity" style={lineStyles.quantity}>
-            {line.cart_qty}
-          </p>
-          <button type="button" disabled={ticked} onClick={() => actions.step(line, 1)} aria-label="More" style={step}>
+          <p aria-label="Quantity">{line.cart_qty}</p>
+          <button type="button" disabled={ticked} onClick={() => actions.step(line, 1)} aria-label="More">
             +
           </button>
-          <button type="button" disabled={ticked} onClick={() => actions.remove(line)} style={ticked ? lineStyles.removeOff : lineStyles.remove}>
+          <button type="button" className="remove" disabled={ticked} onClick={() => actions.remove(line)}>
             DELETE
           </button>
         </div>
