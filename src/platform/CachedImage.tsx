@@ -6,6 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import BrokenImage from "@mui/icons-material/BrokenImage";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { getImageUrl, peekImageUrl } from "./imageCache";
+import { addStyleSheet } from "./styleSheet";
 
 export interface CachedImageProps {
   src: string;
@@ -37,6 +38,19 @@ const fillBox = {
   bgcolor: "grey.200",
   color: "grey.500",
 } as const;
+
+// A picture is drawn in every row of a long list: its fixed styles are classes of one
+// sheet, so a row drawn sets only its sizes.
+addStyleSheet(`
+.cached-image { position: relative; overflow: hidden; display: block; flex-shrink: 0; }
+.cached-image-img { display: block; width: auto; height: auto; max-width: 100%; }
+.cached-image-img.wide { width: 100%; }
+.cached-image-img.high { height: 100%; }
+.cached-image-img.cover { object-fit: cover; }
+.cached-image-img.contain { object-fit: contain; }
+.cached-image-img.fill { object-fit: fill; }
+.cached-image-img.scale-down { object-fit: scale-down; }
+`);
 
 function DefaultPlaceholder() {
   return (
@@ -104,26 +118,20 @@ export function CachedImage({
         alt={alt}
         draggable={false}
         onError={() => setBroken(url)}
-        style={{
-          display: "block",
-          width: width === undefined ? "auto" : "100%",
-          height: height === undefined ? "auto" : "100%",
-          maxWidth: "100%",
-          objectFit: fit,
-        }}
+        className={`cached-image-img ${fit}${width === undefined ? "" : " wide"}${height === undefined ? "" : " high"}`}
       />
     );
 
   const state = failed ? "error" : url === undefined ? "loading" : "ready";
-  // Plain elements unless the caller styles the frame with the theme: a picture is
-  // drawn in every row of a long list, and styles worked out per row cost the scroll.
+  // Plain elements unless the caller styles the frame with the theme: styles worked
+  // out per row cost the scroll.
   if (sx === undefined)
     return (
       <div
-        className={className}
+        className={className ? `cached-image ${className}` : "cached-image"}
         onClick={onClick}
         data-state={state}
-        style={{ position: "relative", overflow: "hidden", display: "block", width, height, flexShrink: 0, ...style }}
+        style={width === undefined && height === undefined && !style ? undefined : { width, height, ...style }}
       >
         {content}
       </div>
