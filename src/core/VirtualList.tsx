@@ -1,5 +1,6 @@
 import { memo, startTransition, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type Key, type ReactNode, type RefObject } from "react";
 import type { Virtualizer } from "@tanstack/react-virtual";
+import { addStyleSheet } from "../platform/styleSheet";
 import { useVirtualRows } from "./virtualRows";
 
 // The one windowed list of the app: rows of measured height inside an element that
@@ -51,6 +52,12 @@ const RowContent = memo(function RowContent({ render, index }: { render: (index:
   return render(index);
 });
 
+// a row's fixed place styles, set once for all rows rather than on each row drawn
+addStyleSheet(`
+.virtual-row { position: absolute; top: 0; left: 0; width: 100%; }
+.virtual-row.fixed { contain: strict; }
+`);
+
 /** How many rows not drawn before one background commit adds. */
 const NEW_ROWS_PER_COMMIT = 4;
 
@@ -101,14 +108,8 @@ export function VirtualListRows({ list, render, role, label, itemRole, fixedHeig
           data-index={row.index}
           ref={fixedHeights ? undefined : rows.measureElement}
           role={itemRole}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            ...(fixedHeights ? { height: row.size, contain: "strict" } : {}),
-            transform: `translateY(${row.start - margin}px)`,
-          }}
+          className={fixedHeights ? "virtual-row fixed" : "virtual-row"}
+          style={fixedHeights ? { height: row.size, transform: `translateY(${row.start - margin}px)` } : { transform: `translateY(${row.start - margin}px)` }}
         >
           <RowContent render={render} index={row.index} />
         </div>
