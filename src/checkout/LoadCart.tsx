@@ -46,7 +46,7 @@ import {
   type TileOutcome,
 } from "./cartRules";
 import { addressMasterFileRoute } from "../profile/routes";
-import { addStyleSheet } from "../platform/styleSheet";
+import { addStyleSheet, TICK_CHECK } from "../platform/styleSheet";
 import { DEEP_ORANGE, LabelRow, LinePicture, refuse, rowsOf, useReloadFailureToast, viewAddon, VirtualRows } from "./parts";
 import {
   availabilityRead,
@@ -186,13 +186,11 @@ const rem = scaledFontSize;
 const ORANGE_HALF = alpha(DEEP_ORANGE, 0.5);
 const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER } = theme.palette.action;
 const RADIUS = `${theme.shape.borderRadius}px`;
-// a white check on the tick box, as the themed one draws it
-const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
 const C = ".food-cart";
 addStyleSheet(`
 ${C} { height: 100%; display: flex; flex-direction: column; background-color: #fff; }
 ${C} .tick { appearance: none; flex: none; width: 18px; height: 18px; margin: 12px; border: 2px solid ${DEEP_ORANGE}; border-radius: 2px; background: transparent; cursor: pointer; }
-${C} .tick:checked { background: ${DEEP_ORANGE} ${CHECK} center / 100% no-repeat; }
+${C} .tick:checked { background: ${DEEP_ORANGE} ${TICK_CHECK} center / 100% no-repeat; }
 ${C} .tick:focus-visible, ${C} .line button:focus-visible, ${C} .bar button:focus-visible { outline: 2px solid ${ORANGE_HALF}; outline-offset: 2px; }
 ${C} .line { display: flex; gap: 8px; padding: 8px; align-items: flex-start; }
 ${C} .line p, ${C} .group p, ${C} .summary p { margin: 0; font-size: ${rem(14)}; line-height: 1.5; }

@@ -83,14 +83,16 @@ export function VirtualListRows({ list, render, role, label, itemRole, fixedHeig
   let shown = target;
   // the first draw is no scroll: it draws the whole window at once
   if (background && drawn.current.size > 0) {
-    const fresh = target.filter((row) => !drawn.current.has(row.key));
     if (lagging !== current) shown = target.filter((row) => drawn.current.has(row.key));
-    else if (fresh.length > NEW_ROWS_PER_COMMIT) {
-      const top = rows.scrollOffset ?? 0;
-      const bottom = top + (rows.scrollRect?.height ?? 0);
-      const away = (row: (typeof target)[number]) => Math.max(0, top - row.end, row.start - bottom);
-      const next = new Set(fresh.sort((a, b) => away(a) - away(b)).slice(0, NEW_ROWS_PER_COMMIT).map((row) => row.key));
-      shown = target.filter((row) => drawn.current.has(row.key) || next.has(row.key));
+    else {
+      const fresh = target.filter((row) => !drawn.current.has(row.key));
+      if (fresh.length > NEW_ROWS_PER_COMMIT) {
+        const top = rows.scrollOffset ?? 0;
+        const bottom = top + (rows.scrollRect?.height ?? 0);
+        const away = (row: (typeof target)[number]) => Math.max(0, top - row.end, row.start - bottom);
+        const next = new Set(fresh.sort((a, b) => away(a) - away(b)).slice(0, NEW_ROWS_PER_COMMIT).map((row) => row.key));
+        shown = target.filter((row) => drawn.current.has(row.key) || next.has(row.key));
+      }
     }
   }
   const partial = shown.length < target.length;
@@ -109,7 +111,7 @@ export function VirtualListRows({ list, render, role, label, itemRole, fixedHeig
           ref={fixedHeights ? undefined : rows.measureElement}
           role={itemRole}
           className={fixedHeights ? "virtual-row fixed" : "virtual-row"}
-          style={fixedHeights ? { height: row.size, transform: `translateY(${row.start - margin}px)` } : { transform: `translateY(${row.start - margin}px)` }}
+          style={{ height: fixedHeights ? row.size : undefined, transform: `translateY(${row.start - margin}px)` }}
         >
           <RowContent render={render} index={row.index} />
         </div>

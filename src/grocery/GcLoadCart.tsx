@@ -19,7 +19,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../core/VirtualList";
-import { addStyleSheet } from "../platform/styleSheet";
+import { addStyleSheet, TICK_CHECK } from "../platform/styleSheet";
 import { scaledFontSize, theme } from "../core/theme";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showToast } from "../platform/toast";
@@ -464,12 +464,10 @@ interface LineRowProps {
 const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER, active: UNTICKED } = theme.palette.action;
 const ERROR = theme.palette.error.main;
 const BODY = theme.typography.body1;
-// a white check on the tick box, as the themed one draws it
-const CHECK = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='3 3 18 18'%3E%3Cpath fill='%23fff' d='M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'/%3E%3C/svg%3E")`;
 const C = ".gc-cart-rows";
 addStyleSheet(`
 ${C} .tick { appearance: none; flex: none; width: 18px; height: 18px; margin: 12px; border: 2px solid ${UNTICKED}; border-radius: 2px; background: transparent; cursor: pointer; }
-${C} .tick:checked { border-color: ${GREEN}; background: ${GREEN} ${CHECK} center / 100% no-repeat; }
+${C} .tick:checked { border-color: ${GREEN}; background: ${GREEN} ${TICK_CHECK} center / 100% no-repeat; }
 ${C} p { margin: 0; }
 ${C} .store-head { height: ${ROW_HEIGHTS.store}px; box-sizing: border-box; padding: 8px 8px 0; overflow: hidden; }
 ${C} .store-head .title { display: flex; align-items: center; }

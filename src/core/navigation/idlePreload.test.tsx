@@ -44,6 +44,17 @@ function chunksOf(top: string) {
   };
 }
 
+/** The navigator drawn, and the screen `key` (with its chunks as `chunksOf` makes them) pushed on top. */
+function opened(key: string) {
+  const c = chunksOf(key);
+  const nav = createNavigator();
+  const name = key.slice(key.indexOf("/") + 1);
+  const Top = lazyScreen(key);
+  render(<NavigatorView navigator={nav} root={<p>home</p>} />);
+  act(() => void nav.push(slideInRoute(() => <Top />, name)));
+  return { c, nav };
+}
+
 beforeEach(() => {
   idlePreloads.enabled = true;
 });
@@ -53,11 +64,7 @@ afterEach(() => {
 
 describe("code before the tap", () => {
   it("once a screen has settled, what it opens is fetched one at a time, reads modules loaded but no read sent", async () => {
-    const c = chunksOf("profile/ProfilePage");
-    const nav = createNavigator();
-    const ProfilePage = lazyScreen("profile/ProfilePage");
-    render(<NavigatorView navigator={nav} root={<p>home</p>} />);
-    act(() => void nav.push(slideInRoute(() => <ProfilePage />, "ProfilePage")));
+    const { c, nav } = opened("profile/ProfilePage");
     expect(c.started).toEqual(["ProfilePage"]);
     await vi.waitFor(() => expect(c.readsLoaded).toEqual(["ProfilePage"]));
 
@@ -82,12 +89,8 @@ describe("code before the tap", () => {
   });
 
   it("a preload that fails is dropped quietly, and the open later still works", async () => {
-    const c = chunksOf("checkout/LoadCart");
-    const nav = createNavigator();
-    const LoadCart = lazyScreen("checkout/LoadCart");
+    const { c, nav } = opened("checkout/LoadCart");
     const PlaceOrderDelivery = lazyScreen("checkout/PlaceOrderDelivery");
-    render(<NavigatorView navigator={nav} root={<p>home</p>} />);
-    act(() => void nav.push(slideInRoute(() => <LoadCart />, "LoadCart")));
     await c.arrive("LoadCart");
     await vi.waitFor(() => expect(c.started.at(-1)).toBe("PlaceOrderDelivery"));
     await c.arrive("PlaceOrderDelivery", false);
@@ -102,11 +105,7 @@ describe("code before the tap", () => {
   });
 
   it("waits while the customer scrolls a list, and goes on once the list has been still a while", async () => {
-    const c = chunksOf("grocery/GcLoadCart");
-    const nav = createNavigator();
-    const GcLoadCart = lazyScreen("grocery/GcLoadCart");
-    render(<NavigatorView navigator={nav} root={<p>home</p>} />);
-    act(() => void nav.push(slideInRoute(() => <GcLoadCart />, "GcLoadCart")));
+    const { c } = opened("grocery/GcLoadCart");
     const list = document.createElement("div");
     document.body.append(list);
     // a list's own scroll does not bubble; the customer keeps moving it
