@@ -2,7 +2,7 @@ import { useId } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { theme } from "../core/theme";
+import { scaledFontSize, theme } from "../core/theme";
 import { addStyleSheet } from "../platform/styleSheet";
 import { isTicked, rowPrice, rowTitle, sectionOrder, type Groups, type OptionGroup, type OptionRow, type Selections } from "./itemOptions";
 
@@ -93,6 +93,6 @@ ${C} input[type="checkbox"] { background-image: ${icon(OFF, BOX)}; }
 ${C} input[type="checkbox"]:checked { background-image: ${icon(ON, TICKED)}; }
 ${C} input:focus-visible { outline: none; box-shadow: 0 0 0 4px ${alpha(OFF, 0.12)}; }
 ${C} input:checked:focus-visible { box-shadow: 0 0 0 4px ${alpha(ON, 0.12)}; }
-${C} p { margin: 0; flex-shrink: 0; font-family: ${BODY.fontFamily}; font-size: 14px; font-weight: ${String(BODY.fontWeight)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
+${C} p { margin: 0; flex-shrink: 0; font-family: ${BODY.fontFamily}; font-size: ${scaledFontSize(14)}; font-weight: ${String(BODY.fontWeight)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
 ${C} p.title { flex: 1 1 0%; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: pre; }
 `);
