@@ -15,8 +15,10 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { failureText } from "../core/query";
+import { scaledFontSize, theme } from "../core/theme";
 import { useElementSize } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
+import { addStyleSheet } from "../platform/styleSheet";
 import { showToast } from "../platform/toast";
 import { departmentSheetRoute } from "./DepartmentSheet";
 import { groceryBarActions } from "./groceryBar";
@@ -197,7 +199,6 @@ export function GcLoadStore({ logo, categoryName, categoryNo, businessUnit, buni
                 key={v.key}
                 role="row"
                 data-index={v.index}
-                ref={virtualizer.measureElement}
                 sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flex", transform: `translateY(${v.start - gridTop}px)` }}
               >
                 {/* by place: a product can come twice when the list changed between two pages */}
@@ -238,37 +239,28 @@ function ScrollWatcher({ element, onScroll }: { element: HTMLElement | null; onS
 function ItemCell({ cell, width, height, onOpen }: { cell: Cell; width: string; height: number; onOpen: () => void }) {
   const { row } = cell;
   return (
-    <Box role="gridcell" data-testid="item-cell" sx={{ width, height, p: "4px", boxSizing: "border-box" }}>
-      <Box
-        component="button"
-        onClick={onOpen}
-        aria-label={row.product_name}
-        sx={{
-          all: "unset",
-          boxSizing: "border-box",
-          width: "100%",
-          height: "100%",
-          border: "1px solid #e0e0e0",
-          display: "flex",
-          flexDirection: "column",
-          p: 1,
-          cursor: "pointer",
-        }}
-      >
-        <Box sx={{ flex: "1 1 auto", minHeight: 0, bgcolor: "#fff", borderRadius: "5px", overflow: "hidden" }}>
-          <CachedImage
-            src={row.image}
-            fit="contain"
-            width="100%"
-            height="100%"
-            error={<Box component="img" src={noImageAvailable} alt="" sx={{ width: "100%", height: "100%", objectFit: "contain" }} />}
-          />
-        </Box>
-        <Typography sx={{ fontSize: 13, mt: 0.5 }} noWrap>
-          {row.product_name}
-        </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: GREEN }}>₱ {row.price}</Typography>
-      </Box>
-    </Box>
+    <div role="gridcell" data-testid="item-cell" className="gc-item-cell" style={{ width, height }}>
+      <button type="button" onClick={onOpen} aria-label={row.product_name}>
+        <div className="picture">
+          <CachedImage src={row.image} fit="contain" width="100%" height="100%" error={<img className="no-image" src={noImageAvailable} alt="" />} />
+        </div>
+        <p className="name">{row.product_name}</p>
+        <p className="price">₱ {row.price}</p>
+      </button>
+    </div>
   );
 }
+
+// A page of cells is drawn at each answer and each scroll: plain elements under one
+// fixed sheet, drawn as the themed boxes and text look, so a cell costs no style work.
+const BODY = theme.typography.body1;
+const C = ".gc-item-cell";
+addStyleSheet(`
+${C} { padding: 4px; box-sizing: border-box; }
+${C} button { all: unset; box-sizing: border-box; width: 100%; height: 100%; border: 1px solid #e0e0e0; display: flex; flex-direction: column; padding: 8px; cursor: pointer; }
+${C} .picture { flex: 1 1 auto; min-height: 0; background-color: #fff; border-radius: 5px; overflow: hidden; }
+${C} .no-image { width: 100%; height: 100%; object-fit: contain; }
+${C} p { margin: 0; font-family: ${BODY.fontFamily}; font-weight: ${String(BODY.fontWeight)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
+${C} .name { margin-top: 4px; font-size: ${scaledFontSize(13)}; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+${C} .price { font-size: ${scaledFontSize(14)}; font-weight: 700; color: ${GREEN}; }
+`);
