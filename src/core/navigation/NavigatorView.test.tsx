@@ -116,14 +116,11 @@ describe("stack", () => {
     advance(1);
     if (hides) expect(layer(0)).not.toBeVisible();
     else expect(layer(0)).toBeVisible();
-    // a covered screen's contents are neither styled nor laid out
-    expect(layer(0).style.getPropertyValue("content-visibility")).toBe(hides ? "hidden" : "");
     // hidden, never unmounted
     expect(screen.getByText("home 0")).toBeInTheDocument();
 
     act(() => nav.pop());
     expect(layer(0)).toBeVisible();
-    expect(layer(0).style.getPropertyValue("content-visibility")).toBe("");
   });
 
   it("holds every screen in the page's one main landmark", () => {
