@@ -75,7 +75,7 @@ function RootLayer({ hidden, isTop, background, children }: { hidden: boolean; i
       <div
         data-route-id="0"
         inert={!isTop}
-        style={{ ...FULL, display: "flex", flexDirection: "column", backgroundColor: background, visibility: hidden ? "hidden" : undefined, contentVisibility: hidden ? "hidden" : undefined }}
+        style={{ ...FULL, display: "flex", flexDirection: "column", backgroundColor: background, visibility: hidden ? "hidden" : undefined }}
       >
         {children}
       </div>
@@ -123,7 +123,6 @@ function Layer({ entry, nav, hidden, isTop, background, zIndex }: LayerProps) {
     ...FULL,
     zIndex,
     visibility: hidden ? "hidden" : undefined,
-    contentVisibility: hidden ? "hidden" : undefined,
     pointerEvents: closing ? "none" : undefined,
   };
 
