@@ -162,15 +162,18 @@ const PAGE_HELPERS = `(() => {
 export class Traffic {
   private open = 0;
   private changed = Date.now();
-  private readonly started = new Map<string, { post: boolean; at: number; cached: boolean }>();
+  private readonly started = new Map<string, { at: number; cached: boolean }>();
+  private readonly posts: number[] = [];
 
   private constructor(
     page: Page,
     readonly cdp: CDPSession,
   ) {
-    page.on("request", () => {
+    page.on("request", (r) => {
       this.open++;
       this.changed = Date.now();
+      // posts leave from a worker too, which the page's own session does not see
+      if (r.method() === "POST") this.posts.push(Date.now());
     });
     const end = () => {
       this.open = Math.max(0, this.open - 1);
@@ -179,8 +182,8 @@ export class Traffic {
     page.on("requestfinished", end);
     page.on("requestfailed", end);
     cdp.on("Network.requestWillBeSent", (e) => {
-      if (!/^https?:/.test(e.request.url) || this.started.has(e.requestId)) return;
-      this.started.set(e.requestId, { post: e.request.method === "POST", at: Date.now(), cached: false });
+      if (!/^https?:/.test(e.request.url) || e.request.method === "POST" || this.started.has(e.requestId)) return;
+      this.started.set(e.requestId, { at: Date.now(), cached: false });
     });
     const cached = (id: string) => {
       const r = this.started.get(id);
@@ -210,9 +213,9 @@ export class Traffic {
   /** What started between two moments: posts to the backend and files over the network, and files the cache served. */
   between(from: number, to: number): Requests {
     const xs = [...this.started.values()].filter((r) => r.at >= from && r.at <= to);
-    const posts = xs.filter((r) => r.post).length;
+    const posts = this.posts.filter((at) => at >= from && at <= to).length;
     const cached = xs.filter((r) => r.cached).length;
-    return { posts, files: xs.length - posts - cached, cached };
+    return { posts, files: xs.length - cached, cached };
   }
 }
 
