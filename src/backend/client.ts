@@ -1,4 +1,4 @@
-import { postFetch } from "../platform/posts";
+import { networkFetch } from "../platform/network";
 import { preferences } from "../platform/preferences";
 import { settings } from "../settings";
 import { ValueCipher } from "./cipher";
@@ -65,8 +65,8 @@ export class Tamsor {
       encrypt: (v) => this.cipher.encrypt(v),
       encryptedNow: (v) => this.cipher.known(v),
       readPref: options.readPref ?? ((k) => preferences.getString(k)),
-      // from the posts' worker once it is up; else the global fetch, looked up per call so tests can swap it
-      fetch: options.fetch ?? postFetch,
+      // from the network worker once it is up; else the global fetch, looked up per call so tests can swap it
+      fetch: options.fetch ?? networkFetch,
       log: options.log ?? ((line) => console.log(line)),
       pictureName: options.pictureName ?? nextPictureName,
       timeoutMs: options.timeoutMs ?? settings.requestTimeoutMs,

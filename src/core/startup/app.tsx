@@ -3,7 +3,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { Tamsor } from "../../backend/client";
 import { whenIdle } from "../../platform/idle";
-import { startPostWorker } from "../../platform/posts";
+import { startNetworkWorker } from "../../platform/network";
 import { loadAmountFaces } from "../fonts";
 import { MyApp } from "../MyApp";
 import { ServerStateRoot } from "../serverState";
@@ -14,7 +14,7 @@ function startApp(container: HTMLElement): void {
   screensRegistered().catch(() => {});
   whenIdle(() => loadAmountFaces());
   whenIdle(() => Tamsor._instance.warmUp());
-  whenIdle(startPostWorker);
+  whenIdle(startNetworkWorker);
   // One app-wide state for every screen, made before the frame starts.
   const userProvider = new UserProvider();
   // The launch screen stays up meanwhile, so the first draw may yield to the browser

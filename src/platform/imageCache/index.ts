@@ -3,6 +3,7 @@
 // picture seen once is served from the cache afterwards, also after a reload.
 // Nothing here may break the page: without a cache, pictures come straight
 // from the network.
+import { downloadPicture } from "../network";
 import { memoryStore, openByteStore, type ByteStore } from "./byteStore";
 import { DEFAULT_LIMITS, type CacheLimits } from "./ImageIndex";
 import { localClient, workerClient, type IndexClient, type WorkerPort } from "./protocol";
@@ -147,12 +148,6 @@ async function adopt(b: Backend, url: string): Promise<Blob | undefined> {
   return blob;
 }
 
-async function download(url: string): Promise<Blob> {
-  const res = await fetch(url, { credentials: "omit" });
-  if (!res.ok) throw new Error(`Picture ${url} answered ${res.status}`);
-  return await res.blob();
-}
-
 async function save(b: Backend, url: string, blob: Blob): Promise<void> {
   if (!b.index || blob.size > b.limits.maxBytes) return;
   try {
@@ -178,7 +173,7 @@ async function load(url: string): Promise<string> {
   const b = await backend();
   const hit = await fromCache(b, url);
   if (hit) return URL.createObjectURL(hit);
-  const blob = await download(url);
+  const blob = await downloadPicture(url);
   await save(b, url, blob);
   return URL.createObjectURL(blob);
 }

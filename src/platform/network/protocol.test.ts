@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { createPostClient, createPostHandler, LONGEST_WORKER_BODY, type PostPort, type PostReply, type PostRequest } from "./protocol";
+import { createNetworkClient, createNetworkHandler, LONGEST_WORKER_BODY, type NetworkPort, type NetworkReply, type NetworkRequest } from "./protocol";
 
 /** A worker that runs the real handler over a fake network, one message hop each way. */
 function fakeWorker(network: typeof fetch) {
-  const sent: PostRequest[] = [];
-  const port: PostPort = {
+  const sent: NetworkRequest[] = [];
+  const port: NetworkPort = {
     onmessage: null,
     onerror: null,
     terminate: vi.fn(),
@@ -13,20 +13,20 @@ function fakeWorker(network: typeof fetch) {
       handle(m);
     },
   };
-  const reply = (m: PostReply) => queueMicrotask(() => port.onmessage?.({ data: m } as MessageEvent<PostReply>));
-  const handle = createPostHandler(network, reply);
+  const reply = (m: NetworkReply) => queueMicrotask(() => port.onmessage?.({ data: m } as MessageEvent<NetworkReply>));
+  const handle = createNetworkHandler(network, reply);
   return { port, sent, ready: () => reply({ ready: true }) };
 }
 
 const form = (text = "a=1") => ({ method: "POST", credentials: "omit" as const, body: new URLSearchParams(text) });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-describe("posts through the worker", () => {
+describe("requests through the worker", () => {
   it("sends from the page until the worker is ready, then the same form from the worker", async () => {
     const network = vi.fn(async () => new Response("from worker", { status: 200 }));
     const page = vi.fn(async () => new Response("from page"));
     const w = fakeWorker(network);
-    const client = createPostClient(w.port, () => page, () => "http://app.test/home");
+    const client = createNetworkClient(w.port, () => page, () => "http://app.test/home");
 
     expect(await (await client.fetch("/op_r", form())).text()).toBe("from page");
     w.ready();
@@ -49,7 +49,7 @@ describe("posts through the worker", () => {
     const network = vi.fn(async () => new Response(""));
     const page = vi.fn(async () => new Response("page"));
     const w = fakeWorker(network);
-    const client = createPostClient(w.port, () => page, () => "http://app.test/");
+    const client = createNetworkClient(w.port, () => page, () => "http://app.test/");
     w.ready();
     await settle();
     expect(await (await client.fetch("/op_r", init())).text()).toBe("page");
@@ -62,11 +62,26 @@ describe("posts through the worker", () => {
       .mockResolvedValueOnce(new Response(null, { status: 204 }))
       .mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const w = fakeWorker(network);
-    const client = createPostClient(w.port, () => fetch, () => "http://app.test/");
+    const client = createNetworkClient(w.port, () => fetch, () => "http://app.test/");
     w.ready();
     await settle();
     expect((await client.fetch("/a_r", form())).status).toBe(204);
     await expect(client.fetch("/b_r", form())).rejects.toThrow(TypeError);
+  });
+
+  it("brings a picture's bytes from the worker, and refuses one the server refused", async () => {
+    const bytes = new Blob(["<svg/>"], { type: "image/svg+xml" });
+    const network = vi
+      .fn<typeof fetch>()
+      .mockResolvedValueOnce({ ok: true, status: 200, blob: async () => bytes } as Response)
+      .mockResolvedValueOnce(new Response("Not Found", { status: 404 }));
+    const w = fakeWorker(network);
+    const client = createNetworkClient(w.port, () => fetch, () => "http://app.test/home");
+    w.ready();
+    await settle();
+    expect(await client.picture("/images/a.svg")).toBe(bytes);
+    expect(network).toHaveBeenCalledWith("http://app.test/images/a.svg", expect.objectContaining({ credentials: "omit" }));
+    await expect(client.picture("/images/gone.svg")).rejects.toThrow(/answered 404/);
   });
 
   it("aborts the worker's post with the caller's signal, and refuses one already aborted", async () => {
@@ -76,7 +91,7 @@ describe("posts through the worker", () => {
       return new Promise<Response>(() => {});
     });
     const w = fakeWorker(network);
-    const client = createPostClient(w.port, () => fetch, () => "http://app.test/");
+    const client = createNetworkClient(w.port, () => fetch, () => "http://app.test/");
     w.ready();
     await settle();
     const abort = new AbortController();
@@ -91,12 +106,12 @@ describe("posts through the worker", () => {
   it("when the worker stops, refuses the posts it held (they may have gone) and sends the next ones from the page", async () => {
     const w = fakeWorker(() => new Promise<Response>(() => {}));
     const page = vi.fn(async () => new Response("page"));
-    const client = createPostClient(w.port, () => page, () => "http://app.test/");
+    const client = createNetworkClient(w.port, () => page, () => "http://app.test/");
     w.ready();
     await settle();
     const held = client.fetch("/order_r", form());
     w.port.onerror?.(new ErrorEvent("error"));
-    await expect(held).rejects.toThrow(/post worker stopped/);
+    await expect(held).rejects.toThrow(/network worker stopped/);
     expect(w.port.terminate).toHaveBeenCalled();
     expect(client.ready()).toBe(false);
     expect(await (await client.fetch("/next_r", form())).text()).toBe("page");
