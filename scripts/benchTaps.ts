@@ -162,8 +162,9 @@ const PAGE_HELPERS = `(() => {
 export class Traffic {
   private open = 0;
   private changed = Date.now();
-  private readonly started = new Map<string, { at: number; cached: boolean }>();
+  private readonly started = new Map<string, { url: string; at: number; cached: boolean }>();
   private readonly posts: number[] = [];
+  private readonly gets: { url: string; at: number }[] = [];
 
   private constructor(
     page: Page,
@@ -172,8 +173,9 @@ export class Traffic {
     page.on("request", (r) => {
       this.open++;
       this.changed = Date.now();
-      // posts leave from a worker too, which the page's own session does not see
+      // posts and pictures leave from a worker too, which the page's own session does not see
       if (r.method() === "POST") this.posts.push(Date.now());
+      else this.gets.push({ url: r.url(), at: Date.now() });
     });
     const end = () => {
       this.open = Math.max(0, this.open - 1);
@@ -183,7 +185,7 @@ export class Traffic {
     page.on("requestfailed", end);
     cdp.on("Network.requestWillBeSent", (e) => {
       if (!/^https?:/.test(e.request.url) || e.request.method === "POST" || this.started.has(e.requestId)) return;
-      this.started.set(e.requestId, { at: Date.now(), cached: false });
+      this.started.set(e.requestId, { url: e.request.url, at: Date.now(), cached: false });
     });
     const cached = (id: string) => {
       const r = this.started.get(id);
@@ -215,7 +217,9 @@ export class Traffic {
     const xs = [...this.started.values()].filter((r) => r.at >= from && r.at <= to);
     const posts = this.posts.filter((at) => at >= from && at <= to).length;
     const cached = xs.filter((r) => r.cached).length;
-    return { posts, files: xs.length - cached, cached };
+    const pageUrls = new Set(xs.map((r) => r.url));
+    const byWorker = this.gets.filter((g) => g.at >= from && g.at <= to && !pageUrls.has(g.url)).length;
+    return { posts, files: xs.length - cached, cached, byWorker };
   }
 }
 
@@ -224,6 +228,8 @@ interface Requests {
   posts: number;
   files: number;
   cached: number;
+  /** Files the network worker fetched (pictures), from the network or its cache. */
+  byWorker: number;
 }
 
 // ---------------------------------------------------------------- the browser and the stand-in
@@ -602,10 +608,12 @@ function summary(xs: (TapFigure | undefined)[]): (TapFigure & { n: number }) | u
   const done = xs.filter((x): x is TapFigure => x !== undefined);
   if (done.length === 0) return undefined;
   const m = (key: keyof TapFigure) => median(done.map((x) => x[key]));
-  return { ms: m("ms"), posts: m("posts"), files: m("files"), cached: m("cached"), n: done.length };
+  return { ms: m("ms"), posts: m("posts"), files: m("files"), cached: m("cached"), byWorker: m("byWorker"), n: done.length };
 }
 
-const requestsText = (r: Requests) => `${r.posts} backend request(s), ${r.files} file(s) over the network, ${r.cached} from the cache`;
+const requestsText = (r: Requests) =>
+  `${r.posts} backend request(s), ${r.files} file(s) over the network, ${r.cached} from the cache` +
+  (r.byWorker ? `, ${r.byWorker} picture(s) by the network worker` : "");
 
 /** The demo customer's data the taps show: a line in the food cart and a few tickets of this month. */
 export function demoData(bench: Bench): void {
