@@ -52,10 +52,13 @@ addStyleSheet(`
 .cached-image-img.scale-down { object-fit: scale-down; }
 `);
 
+// A long list shows many of these at once while its pictures come: without the
+// shrinking arc a spinner only turns, which the compositor does, so the frames that
+// draw new rows need not restyle and repaint every spinner on view.
 function DefaultPlaceholder() {
   return (
     <Box sx={fillBox} data-testid="cached-image-loading">
-      <CircularProgress size={20} color="inherit" />
+      <CircularProgress size={20} color="inherit" disableShrink />
     </Box>
   );
 }
