@@ -68,7 +68,7 @@ export function LinePicture({ src, size = 75, alt = "" }: { src: string; size?: 
         fit="cover"
         placeholder={
           <div style={{ width: size, height: size, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress size={20} style={PICTURE_SPINNER} disableShrink />
+            <CircularProgress size={20} style={PICTURE_SPINNER} />
           </div>
         }
         error={<img src={noImageAvailable} alt={alt} width={size} height={size} style={{ objectFit: "cover" }} />}

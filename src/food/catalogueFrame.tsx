@@ -81,7 +81,7 @@ export function LoadingPanel() {
 export function PictureSpinner() {
   return (
     <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress size={40} sx={{ color: "grey.500" }} disableShrink />
+      <CircularProgress size={40} sx={{ color: "grey.500" }} />
     </Box>
   );
 }
