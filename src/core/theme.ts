@@ -24,3 +24,9 @@ export const theme = createTheme({
     fontSize: { themeKey: "typography", transform: scaledFontSize },
   },
 });
+
+/** The themed body text's face, weight, line height and spacing as CSS declarations, for plain text under a fixed sheet. */
+export function bodyTextCss(): string {
+  const body = theme.typography.body1;
+  return `font-family: ${body.fontFamily}; font-weight: ${String(body.fontWeight)}; line-height: ${String(body.lineHeight)}; letter-spacing: ${String(body.letterSpacing)};`;
+}

@@ -2,7 +2,7 @@ import { useId } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { scaledFontSize, theme } from "../core/theme";
+import { bodyTextCss, scaledFontSize, theme } from "../core/theme";
 import { addStyleSheet } from "../platform/styleSheet";
 import { isTicked, rowPrice, rowTitle, sectionOrder, type Groups, type OptionGroup, type OptionRow, type Selections } from "./itemOptions";
 
@@ -83,7 +83,6 @@ const BOX = "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.
 const TICKED = "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z";
 const OFF = theme.palette.text.secondary;
 const ON = theme.palette.primary.main;
-const BODY = theme.typography.body1;
 const C = ".item-options";
 addStyleSheet(`
 ${C} label { display: flex; align-items: center; height: 35px; gap: 8px; cursor: pointer; }
@@ -93,6 +92,6 @@ ${C} input[type="checkbox"] { background-image: ${icon(OFF, BOX)}; }
 ${C} input[type="checkbox"]:checked { background-image: ${icon(ON, TICKED)}; }
 ${C} input:focus-visible { outline: none; box-shadow: 0 0 0 4px ${alpha(OFF, 0.12)}; }
 ${C} input:checked:focus-visible { box-shadow: 0 0 0 4px ${alpha(ON, 0.12)}; }
-${C} p { margin: 0; flex-shrink: 0; font-family: ${BODY.fontFamily}; font-size: ${scaledFontSize(14)}; font-weight: ${String(BODY.fontWeight)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
+${C} p { margin: 0; flex-shrink: 0; ${bodyTextCss()} font-size: ${scaledFontSize(14)}; }
 ${C} p.title { flex: 1 1 0%; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: pre; }
 `);

@@ -20,7 +20,7 @@ import { useNavigator, useRoute, type Route } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { useVirtualList, VirtualListRows } from "../core/VirtualList";
 import { addStyleSheet, TICK_CHECK } from "../platform/styleSheet";
-import { scaledFontSize, theme } from "../core/theme";
+import { bodyTextCss, scaledFontSize, theme } from "../core/theme";
 import { formatMoney, parseMoney } from "../core/utils/money";
 import { showToast } from "../platform/toast";
 import { addressMasterFileRoute } from "../profile/routes";
@@ -463,7 +463,6 @@ interface LineRowProps {
 // themed or inline, are worked out and set again for every row drawn).
 const { disabled: DISABLED_TEXT, disabledBackground: DISABLED_BORDER, active: UNTICKED } = theme.palette.action;
 const ERROR = theme.palette.error.main;
-const BODY = theme.typography.body1;
 const C = ".gc-cart-rows";
 addStyleSheet(`
 ${C} .tick { appearance: none; flex: none; width: 18px; height: 18px; margin: 12px; border: 2px solid ${UNTICKED}; border-radius: 2px; background: transparent; cursor: pointer; }
@@ -471,7 +470,7 @@ ${C} .tick:checked { border-color: ${GREEN}; background: ${GREEN} ${TICK_CHECK} 
 ${C} p { margin: 0; }
 ${C} .store-head { height: ${ROW_HEIGHTS.store}px; box-sizing: border-box; padding: 8px 8px 0; overflow: hidden; }
 ${C} .store-head .title { display: flex; align-items: center; }
-${C} .store-head .title p, ${C} .store-total p { font-family: ${BODY.fontFamily}; font-size: ${String(BODY.fontSize)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
+${C} .store-head .title p, ${C} .store-total p { ${bodyTextCss()} font-size: ${String(theme.typography.body1.fontSize)}; }
 ${C} .store-head .title p { color: ${GREEN}; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 ${C} .store-head .labels { display: flex; justify-content: space-between; padding: 0 8px; color: ${theme.palette.grey[600]}; font-size: ${scaledFontSize(13)}; }
 ${C} .store-total { height: ${ROW_HEIGHTS.total}px; box-sizing: border-box; display: flex; justify-content: space-between; align-items: center; padding: 0 16px; border-bottom: 6px solid #f1f1f1; }

@@ -15,7 +15,7 @@ import { LoadFailure } from "../core/LoadFailure";
 import { useNavigator, useRoute } from "../core/navigation";
 import { PullToRefresh } from "../core/PullToRefresh";
 import { failureText } from "../core/query";
-import { scaledFontSize, theme } from "../core/theme";
+import { bodyTextCss, scaledFontSize } from "../core/theme";
 import { useElementSize } from "../core/virtualRows";
 import { CachedImage } from "../platform/CachedImage";
 import { addStyleSheet } from "../platform/styleSheet";
@@ -253,14 +253,13 @@ function ItemCell({ cell, width, height, onOpen }: { cell: Cell; width: string; 
 
 // A page of cells is drawn at each answer and each scroll: plain elements under one
 // fixed sheet, drawn as the themed boxes and text look, so a cell costs no style work.
-const BODY = theme.typography.body1;
 const C = ".gc-item-cell";
 addStyleSheet(`
 ${C} { padding: 4px; box-sizing: border-box; }
 ${C} button { all: unset; box-sizing: border-box; width: 100%; height: 100%; border: 1px solid #e0e0e0; display: flex; flex-direction: column; padding: 8px; cursor: pointer; }
 ${C} .picture { flex: 1 1 auto; min-height: 0; background-color: #fff; border-radius: 5px; overflow: hidden; }
 ${C} .no-image { width: 100%; height: 100%; object-fit: contain; }
-${C} p { margin: 0; font-family: ${BODY.fontFamily}; font-weight: ${String(BODY.fontWeight)}; line-height: ${String(BODY.lineHeight)}; letter-spacing: ${String(BODY.letterSpacing)}; }
+${C} p { margin: 0; ${bodyTextCss()} }
 ${C} .name { margin-top: 4px; font-size: ${scaledFontSize(13)}; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 ${C} .price { font-size: ${scaledFontSize(14)}; font-weight: 700; color: ${GREEN}; }
 `);
