@@ -644,7 +644,10 @@ export function LoadCart() {
         </div>
       ) : (
         <>
+          {/* a line has many parts (tick box, picture, quantity field, four buttons): at
+              most two new lines to one frame of a scroll */}
           <VirtualRows
+            rowsPerCommit={2}
             rows={listRows}
             rowKey={rowKey}
             kindOf={kindOfRow}

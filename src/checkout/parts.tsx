@@ -165,10 +165,12 @@ export interface VirtualRowsProps<T> {
   kindOf?: (row: T) => string;
   /** Shown after the rows, inside the scrolling part. */
   footer?: ReactNode;
+  /** At most how many rows not drawn yet one background commit adds (heavy rows take fewer). */
+  rowsPerCommit?: number;
 }
 
 /** A pull-to-refresh list that renders only the rows in view, each measured as drawn. */
-export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, kindOf, footer }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimate = 120, kindOf, footer, rowsPerCommit }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // the same functions while the rows and the screen's own stay: a new key function
   // has the list place every row anew, a new render function draws every row again
@@ -189,6 +191,7 @@ export function VirtualRows<T>({ rows, rowKey, render, onRefresh, label, estimat
         label={label}
         itemRole="listitem"
         render={draw}
+        rowsPerCommit={rowsPerCommit}
       />
       {footer}
     </PullToRefresh>

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { VirtualList } from "./VirtualList";
 
 /** The list inside a parent that scrolls, whose ref is set only after the list's first layout. */
-function Page({ count, render = (i) => `line ${i}` }: { count: number; render?: (i: number) => string }) {
+function Page({ count, render = (i) => `line ${i}`, rowsPerCommit }: { count: number; render?: (i: number) => string; rowsPerCommit?: number }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ overflowY: "auto" }}>
@@ -17,6 +17,7 @@ function Page({ count, render = (i) => `line ${i}` }: { count: number; render?: 
         label="Lines"
         itemRole="listitem"
         render={render}
+        rowsPerCommit={rowsPerCommit}
       />
     </div>
   );
@@ -77,7 +78,10 @@ describe("virtual list", () => {
     for (const row of drawn()) expect(row).toHaveTextContent(`row ${row.dataset.index}`);
   });
 
-  it("draws the rows a long scroll brings in a few per commit, none in a scroll step's own, and then all of the window", async () => {
+  it.each([
+    { rowsPerCommit: undefined, most: 4 },
+    { rowsPerCommit: 2, most: 2 },
+  ])("draws the rows a long scroll brings in at most $most per commit, none in a scroll step's own, and then all of the window", async ({ rowsPerCommit, most }) => {
     // the rows in the document at each commit; a second step comes in once the first
     // has drawn part of its rows
     const commits: number[][] = [];
@@ -94,7 +98,7 @@ describe("virtual list", () => {
     };
     render(
       <Profiler id="list" onRender={seen}>
-        <Page count={2000} />
+        <Page count={2000} rowsPerCommit={rowsPerCommit} />
       </Profiler>,
     );
     await act(async () => {});
@@ -111,7 +115,8 @@ describe("virtual list", () => {
     expect(nudged).toBeDefined();
     // the second step's own commit adds none of the rows the first left to draw
     expect(added[nudged!]).toBe(0);
-    expect(Math.max(...added.slice(from))).toBeLessThanOrEqual(4);
+    // the long scroll leaves more to draw than that: the cap holds each commit
+    expect(Math.max(...added.slice(from))).toBe(most);
     const last = drawn().map((row) => Number(row.dataset.index));
     expect(last).toContain(1005);
     expect(Math.min(...last)).toBeGreaterThan(950);

@@ -41,6 +41,11 @@ export interface VirtualListLook {
   itemRole?: string;
   /** Rows as high as their estimate: not measured, and each laid out apart from the rest. */
   fixedHeights?: boolean;
+  /**
+   * At most how many rows not drawn yet one background commit adds: rows with many
+   * parts take fewer, since the frame after the commit lays out and paints them all.
+   */
+  rowsPerCommit?: number;
 }
 
 /**
@@ -58,12 +63,21 @@ addStyleSheet(`
 .virtual-row.fixed { contain: strict; }
 `);
 
-/** How many rows not drawn before one background commit adds. */
+/** How many rows not drawn before one background commit adds, unless the list says. */
 const NEW_ROWS_PER_COMMIT = 4;
 
 /** Draws the rows of a list made by `useVirtualList`. */
-export function VirtualListRows({ list, render, role, label, itemRole, fixedHeights }: VirtualListLook & { list: VirtualListHandle }) {
+export function VirtualListRows({
+  list,
+  render,
+  role,
+  label,
+  itemRole,
+  fixedHeights,
+  rowsPerCommit = NEW_ROWS_PER_COMMIT,
+}: VirtualListLook & { list: VirtualListHandle }) {
   const { rows, margin, listRef } = list;
+  const perCommit = Math.max(1, Math.floor(rowsPerCommit));
   // Rows that scrolling brings in are drawn in the background, in slices that
   // leave the page free to answer, while the rows already drawn beyond the view's
   // edges cover the step; what the screen redraws (a new render function) is
@@ -86,11 +100,11 @@ export function VirtualListRows({ list, render, role, label, itemRole, fixedHeig
     if (lagging !== current) shown = target.filter((row) => drawn.current.has(row.key));
     else {
       const fresh = target.filter((row) => !drawn.current.has(row.key));
-      if (fresh.length > NEW_ROWS_PER_COMMIT) {
+      if (fresh.length > perCommit) {
         const top = rows.scrollOffset ?? 0;
         const bottom = top + (rows.scrollRect?.height ?? 0);
         const away = (row: (typeof target)[number]) => Math.max(0, top - row.end, row.start - bottom);
-        const next = new Set(fresh.sort((a, b) => away(a) - away(b)).slice(0, NEW_ROWS_PER_COMMIT).map((row) => row.key));
+        const next = new Set(fresh.sort((a, b) => away(a) - away(b)).slice(0, perCommit).map((row) => row.key));
         shown = target.filter((row) => drawn.current.has(row.key) || next.has(row.key));
       }
     }
@@ -124,6 +138,14 @@ export function VirtualListRows({ list, render, role, label, itemRole, fixedHeig
 export function VirtualList(props: VirtualListOptions & VirtualListLook) {
   const list = useVirtualList(props);
   return (
-    <VirtualListRows list={list} render={props.render} role={props.role} label={props.label} itemRole={props.itemRole} fixedHeights={props.fixedHeights} />
+    <VirtualListRows
+      list={list}
+      render={props.render}
+      role={props.role}
+      label={props.label}
+      itemRole={props.itemRole}
+      fixedHeights={props.fixedHeights}
+      rowsPerCommit={props.rowsPerCommit}
+    />
   );
 }

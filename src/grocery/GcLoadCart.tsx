@@ -412,7 +412,9 @@ function CartRows({ scrollRef, items, stores, lines, ticks, actions }: CartRowsP
   );
   return (
     <div className="gc-cart-rows">
-      <VirtualListRows list={list} render={render} fixedHeights />
+      {/* most lines bring a picture new to the page, and a frame that lays out two new
+          rows of them already runs long: one new row to a frame of a scroll */}
+      <VirtualListRows list={list} render={render} fixedHeights rowsPerCommit={1} />
     </div>
   );
 }
