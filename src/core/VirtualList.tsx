@@ -137,15 +137,6 @@ export function VirtualListRows({
 /** A windowed list of measured rows inside `scrollRef`. */
 export function VirtualList(props: VirtualListOptions & VirtualListLook) {
   const list = useVirtualList(props);
-  return (
-    <VirtualListRows
-      list={list}
-      render={props.render}
-      role={props.role}
-      label={props.label}
-      itemRole={props.itemRole}
-      fixedHeights={props.fixedHeights}
-      rowsPerCommit={props.rowsPerCommit}
-    />
-  );
+  // the look's options pass on as they are; the rows ignore the list's own
+  return <VirtualListRows list={list} {...props} />;
 }
